@@ -1,0 +1,195 @@
+import type {
+  BatchStatement,
+  Connection,
+  Database,
+  DatabaseExecutor,
+  OpenOptions,
+  QueryOptions,
+  Row,
+  SqlArgs,
+  SqlRequest,
+  SqlValue,
+  Transaction,
+} from './database';
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+// Table and column names are ours, never user input; still, refuse anything that is not a plain name.
+function name(n: string): string {
+  if (!identifier.test(n)) throw new Error(`Not a plain SQL name: ${n}`);
+  return n;
+}
+
+export function buildQuery(table: string, o: QueryOptions = {}): { sql: string; args: SqlArgs } {
+  const columns = o.columns?.length ? o.columns.map(name).join(',') : '*';
+  let sql = `SELECT ${columns} FROM ${name(table)}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+  if (o.limit !== undefined) sql += ` LIMIT ${Math.trunc(o.limit)}`;
+  return { sql, args: o.whereArgs ?? [] };
+}
+
+export function buildInsert(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlArgs } {
+  const keys = Object.keys(values).map(name);
+  if (keys.length === 0) return { sql: `INSERT INTO ${name(table)} DEFAULT VALUES`, args: [] };
+  const sql = `INSERT INTO ${name(table)} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  return { sql, args: Object.values(values) };
+}
+
+export function buildUpdate(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  where?: string,
+  whereArgs: SqlArgs = [],
+): { sql: string; args: SqlArgs } {
+  const keys = Object.keys(values).map(name);
+  if (keys.length === 0) throw new Error('An update needs at least one value');
+  let sql = `UPDATE ${name(table)} SET ${keys.map((k) => `${k} = ?`).join(', ')}`;
+  if (where) sql += ` WHERE ${where}`;
+  return { sql, args: [...Object.values(values), ...whereArgs] };
+}
+
+export function buildDelete(table: string, where?: string, whereArgs: SqlArgs = []): { sql: string; args: SqlArgs } {
+  return { sql: `DELETE FROM ${name(table)}${where ? ` WHERE ${where}` : ''}`, args: whereArgs };
+}
+
+/** The statement helpers on top of one `send`, shared by the connection and its transactions. */
+abstract class Executor implements DatabaseExecutor {
+  protected abstract send(request: SqlRequest): Promise<unknown>;
+
+  rawQuery(sql: string, args: SqlArgs = []): Promise<Row[]> {
+    return this.send({ kind: 'query', sql, args }) as Promise<Row[]>;
+  }
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    const q = buildQuery(table, options);
+    return this.rawQuery(q.sql, q.args);
+  }
+  rawInsert(sql: string, args: SqlArgs = []): Promise<number> {
+    return this.send({ kind: 'insert', sql, args }) as Promise<number>;
+  }
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const q = buildInsert(table, values);
+    return this.rawInsert(q.sql, q.args);
+  }
+  rawUpdate(sql: string, args: SqlArgs = []): Promise<number> {
+    return this.send({ kind: 'update', sql, args }) as Promise<number>;
+  }
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: SqlArgs,
+  ): Promise<number> {
+    const q = buildUpdate(table, values, where, whereArgs);
+    return this.rawUpdate(q.sql, q.args);
+  }
+  async delete(table: string, where?: string, whereArgs?: SqlArgs): Promise<number> {
+    const q = buildDelete(table, where, whereArgs);
+    return this.rawUpdate(q.sql, q.args);
+  }
+  async execute(sql: string, args: SqlArgs = []): Promise<void> {
+    await this.send({ kind: 'execute', sql, args });
+  }
+  batch(statements: readonly BatchStatement[]): Promise<unknown[]> {
+    return this.send({ kind: 'batch', statements }) as Promise<unknown[]>;
+  }
+}
+
+class TransactionExecutor extends Executor {
+  active = true;
+  constructor(private readonly connection: Connection) {
+    super();
+  }
+  protected send(request: SqlRequest): Promise<unknown> {
+    if (!this.active) return Promise.reject(new Error('The transaction has already ended'));
+    return this.connection.run(request);
+  }
+}
+
+/**
+ * A `Database` over one raw connection. Requests run one at a time; a transaction takes the
+ * connection for itself, and whatever else arrives meanwhile queues behind it.
+ */
+export class ConnectionDatabase extends Executor implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private inTransaction = false;
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly connection: Connection,
+  ) {
+    super();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Queues `work` behind everything queued before it. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => {
+      if (this.closed) throw new Error('The database is closed');
+      return work();
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  protected send(request: SqlRequest): Promise<unknown> {
+    return this.exclusive(() => this.connection.run(request));
+  }
+
+  transaction<T>(action: (txn: Transaction) => Promise<T>, options: { exclusive?: boolean } = {}): Promise<T> {
+    if (this.inTransaction) return Promise.reject(new Error('Nested transactions are not supported'));
+    return this.exclusive(async () => {
+      this.inTransaction = true;
+      const txn = new TransactionExecutor(this.connection);
+      try {
+        await this.connection.run({
+          kind: 'execute',
+          sql: options.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE',
+          args: [],
+        });
+        let result: T;
+        try {
+          result = await action(txn);
+          await this.connection.run({ kind: 'execute', sql: 'COMMIT', args: [] });
+        } catch (e) {
+          await this.connection.run({ kind: 'execute', sql: 'ROLLBACK', args: [] }).catch(() => undefined);
+          throw e;
+        }
+        return result;
+      } finally {
+        txn.active = false;
+        this.inTransaction = false;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    // Whatever is queued, a running transaction included, finishes first.
+    return this.exclusive(async () => {
+      this.closed = true;
+      await this.connection.close();
+    }).catch((e) => {
+      if (this.closed) return;
+      throw e;
+    });
+  }
+
+  /** Applies the version: creates or upgrades inside one exclusive transaction that records it. */
+  async applyVersion(options: OpenOptions): Promise<void> {
+    await this.transaction(
+      async (txn) => {
+        const rows = await txn.rawQuery('PRAGMA user_version');
+        const old = Number(rows[0]?.user_version ?? 0);
+        if (old === options.version) return;
+        if (old === 0) await options.onCreate?.(txn, options.version);
+        else if (old < options.version) await options.onUpgrade?.(txn, old, options.version);
+        await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      },
+      { exclusive: true },
+    );
+  }
+}

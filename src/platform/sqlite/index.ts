@@ -1,0 +1,56 @@
+import { ConnectionDatabase } from './connectionDatabase';
+import type { Database, DatabaseDriver, OpenOptions } from './database';
+
+export { ConnectionDatabase } from './connectionDatabase';
+export type {
+  BatchStatement,
+  Connection,
+  Database,
+  DatabaseDriver,
+  DatabaseExecutor,
+  OpenOptions,
+  QueryOptions,
+  Row,
+  SqlArgs,
+  SqlRequest,
+  SqlValue,
+  Transaction,
+} from './database';
+
+let driver: DatabaseDriver | undefined;
+
+/** Chooses how databases are opened: the worker driver in the app, the Node driver in tests and tools. */
+export function installDatabaseDriver(d: DatabaseDriver): void {
+  driver = d;
+}
+
+function current(): DatabaseDriver {
+  if (!driver) throw new Error('No database driver is installed');
+  return driver;
+}
+
+export function getDatabasesPath(): Promise<string> {
+  return current().databasesPath();
+}
+
+export function joinPath(directory: string, file: string): string {
+  if (directory === '' || directory === ':memory:') return directory === '' ? file : `:memory:${file}`;
+  return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
+}
+
+/**
+ * Opens the database at `path` and brings it to `options.version`: a new file is created by
+ * `onCreate`, an older one upgraded by `onUpgrade`, both inside one exclusive transaction that
+ * ends by recording the version. A failure rolls that back, closes the connection and rejects.
+ */
+export async function openDatabase(path: string, options: OpenOptions): Promise<Database> {
+  const connection = await current().connect(path);
+  const db = new ConnectionDatabase(path, connection);
+  try {
+    await db.applyVersion(options);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}

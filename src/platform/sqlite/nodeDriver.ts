@@ -1,0 +1,82 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Connection, DatabaseDriver, SqlRequest } from './database';
+import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let module: Promise<Sqlite3> | undefined;
+
+/** The same SQLite WASM build the browser runs, loaded once per Node process. */
+export function loadSqlite(): Promise<Sqlite3> {
+  module ??= sqlite3InitModule();
+  return module;
+}
+
+/** Opens `bytes` (a whole database file) as an in-memory database. */
+export function deserialize(sqlite3: Sqlite3, bytes: Uint8Array): InstanceType<Sqlite3['oo1']['DB']> {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { capi } = sqlite3;
+  const rc = capi.sqlite3_deserialize(
+    db.pointer as never,
+    'main',
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`Cannot load the database file (SQLite code ${rc})`);
+  }
+  return db;
+}
+
+/**
+ * A Node connection: the database lives in memory and is loaded from, and written back to,
+ * a real file at `path` (loaded on connect, written after every commit and on close).
+ * The path ":memory:" keeps nothing.
+ */
+export async function connectNode(path: string): Promise<Connection> {
+  const sqlite3 = await loadSqlite();
+  const db =
+    path !== ':memory:' && existsSync(path)
+      ? deserialize(sqlite3, new Uint8Array(readFileSync(path)))
+      : new sqlite3.oo1.DB(':memory:');
+  db.exec('PRAGMA synchronous=FULL');
+  const core = new SqliteCore(sqlite3 as unknown as CoreApi, db as unknown as OoDb);
+  const save = () => {
+    if (path === ':memory:') return;
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, sqlite3.capi.sqlite3_js_db_export(db.pointer as never));
+  };
+  let open = true;
+  return {
+    async run(request: SqlRequest) {
+      if (!open) throw new Error('The database is closed');
+      const result = core.run(request);
+      if (sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) !== 0 && request.kind !== 'query') save();
+      return result;
+    },
+    async close() {
+      if (!open) return;
+      open = false;
+      save();
+      db.close();
+    },
+  };
+}
+
+/** Databases in `directory` on disk; ":memory:" keeps them in memory only. */
+export function nodeDriver(directory: string): DatabaseDriver {
+  return {
+    async databasesPath() {
+      return directory;
+    },
+    connect(path) {
+      return connectNode(path.startsWith(':memory:') ? ':memory:' : path);
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Day boundaries in tests are those of the app's users.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/testing/setup.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
