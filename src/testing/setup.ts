@@ -1,5 +1,12 @@
+import { installHost, recordingHost } from '../platform/host';
+import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import { installDatabaseDriver } from '../platform/sqlite';
 import { nodeDriver } from '../platform/sqlite/nodeDriver';
 
 // Unit tests run the real SQLite build in process; each connection to ":memory:" is a fresh database.
 installDatabaseDriver(nodeDriver(':memory:'));
+
+// Preferences live in memory and host calls are only recorded; a test installs its own to look at them.
+// The file store stays unset unless a test installs nodeFileStore on a temporary folder.
+installPreferenceBackend(memoryPreferences());
+installHost(recordingHost());
