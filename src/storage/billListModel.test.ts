@@ -1,0 +1,248 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFileStore } from '../platform/files';
+import { nodeFileStore } from '../platform/files/nodeFileStore';
+import type { Database } from '../platform/sqlite';
+import { BillListModel } from './billListModel';
+import { BookMonthlyBillListModel, DataSetBillListModel } from './billListModels';
+import type { BillPo } from './billPo';
+import { closeDatabase } from './kovelDatabase';
+import type { BookPo } from './records';
+import { defaultAccount, firstCategory, freshDatabase, setShared } from './storageFixtures';
+
+let db: Database;
+let book: BookPo;
+
+beforeEach(async () => {
+  ({ db, book } = await freshDatabase());
+});
+
+afterEach(async () => {
+  await closeDatabase();
+});
+
+const sunday = new Date(2024, 2, 10, 12, 30);
+
+function add(model: BillListModel, bill?: BillPo, fields: { yuan?: number; image?: string[]; tags?: string[] } = {}) {
+  return model.addBill(
+    bill,
+    sunday,
+    fields.yuan ?? 1000,
+    firstCategory(book),
+    book,
+    defaultAccount(book),
+    0,
+    0,
+    'memo',
+    fields.tags ?? [],
+    { image: fields.image ?? [] },
+  );
+}
+
+/** A model whose loads the test finishes by hand, in any order. */
+class ControlledModel extends BillListModel {
+  readonly pending: { resolve: (bills: BillPo[]) => void; reject: (e: Error) => void }[] = [];
+
+  constructor() {
+    super('b');
+  }
+
+  protected override loadBillList(): Promise<BillPo[]> {
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  get loads(): number {
+    return this.pending.length;
+  }
+}
+
+const bill = (uid: string) => ({ uid }) as BillPo;
+
+describe('bills', () => {
+  it('loads once until refresh, always into the same array', async () => {
+    const model = new ControlledModel();
+    const first = model.bills;
+    model.pending[0]?.resolve([bill('a')]);
+    const list = await first;
+    expect(await model.bills).toBe(list);
+    expect(model.loads).toBe(1);
+
+    let notified = 0;
+    model.addListener(() => notified++);
+    model.refresh();
+    expect(notified).toBe(1);
+    const reloaded = model.bills;
+    model.pending[1]?.resolve([bill('b'), bill('c')]);
+    expect(await reloaded).toBe(list);
+    expect(list.map((b) => b.uid)).toEqual(['b', 'c']);
+  });
+
+  it('shares one load between readers of the same moment', async () => {
+    const model = new ControlledModel();
+    const [a, b] = [model.bills, model.bills];
+    model.pending[0]?.resolve([bill('a')]);
+    expect(await a).toBe(await b);
+    expect(model.loads).toBe(1);
+  });
+
+  it('loads again after a failed load', async () => {
+    const model = new ControlledModel();
+    const failed = model.bills;
+    model.pending[0]?.reject(new Error('disk'));
+    await expect(failed).rejects.toThrow('disk');
+    const again = model.bills;
+    expect(model.loads).toBe(2);
+    model.pending[1]?.resolve([bill('a')]);
+    expect((await again).map((b) => b.uid)).toEqual(['a']);
+  });
+
+  it('lets a refresh during a load win: the older load neither marks the list fresh nor overwrites a newer one', async () => {
+    const model = new ControlledModel();
+    const older = model.bills;
+    model.refresh();
+    const newer = model.bills;
+    expect(model.loads).toBe(2);
+    model.pending[1]?.resolve([bill('new')]);
+    model.pending[0]?.resolve([bill('old')]);
+    expect((await older).map((b) => b.uid)).toEqual(['new']);
+    expect(await newer).toBe(await older);
+
+    model.refresh();
+    const stale = model.bills;
+    model.refresh();
+    model.pending[2]?.resolve([bill('stale')]);
+    await stale;
+    void model.bills;
+    expect(model.loads).toBe(4);
+  });
+});
+
+describe('addBill', () => {
+  it('stores a new bill in local calendar parts, Monday first, and the edit of it', async () => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await add(model, undefined, { tags: ['早餐'] });
+    expect(saved).toMatchObject({
+      year: 2024,
+      month: 3,
+      day: 10,
+      weekday: 7,
+      timestamp: sunday.getTime(),
+      createTime: sunday.getTime(),
+      memo: 'memo',
+      subCategory: ['早餐'],
+    });
+    const edited = await add(model, saved, { yuan: 2000 });
+    expect(edited).toMatchObject({ uid: saved.uid, createTime: saved.createTime, yuan: 2000 });
+    model.refresh();
+    expect((await model.bills).map((b) => b.id)).toEqual([edited.id]);
+  });
+
+  it.each([
+    [0, '账单已分享，请在主账本修改！'],
+    [1, undefined],
+  ])('in a received book with clientId = id - %d: %s', async (below, text) => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await add(model);
+    await setShared(db, book, 2, saved.id - below);
+    const edit = add(model, saved, { yuan: 1 });
+    if (text) {
+      await expect(edit).rejects.toThrow(text);
+      expect(await db.rawQuery('select id, yuan from bill')).toEqual([{ id: saved.id, yuan: 1000 }]);
+    } else {
+      expect((await edit).yuan).toBe(1);
+    }
+  });
+});
+
+describe('removeBill', () => {
+  let root: string;
+  let pictures: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'model-'));
+    pictures = join(root, 'external', 'Pictures');
+    mkdirSync(pictures, { recursive: true });
+    useFileStore(nodeFileStore(root));
+  });
+
+  afterEach(() => {
+    useFileStore(undefined);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  async function billWithPictures(model: BillListModel): Promise<BillPo> {
+    for (const name of ['a.jpg', 'b.jpg']) writeFileSync(join(pictures, name), 'x');
+    return add(model, undefined, { image: ['a.jpg', 'b.jpg'] });
+  }
+
+  const picturesLeft = () => ['a.jpg', 'b.jpg'].filter((n) => existsSync(join(pictures, n)));
+
+  it('deletes the bill and, after that, its pictures', async () => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await billWithPictures(model);
+    expect(await model.removeBill(saved)).toBe(1);
+    expect(await db.rawQuery('select count(*) n from bill')).toEqual([{ n: 0 }]);
+    expect(picturesLeft()).toEqual([]);
+  });
+
+  it('keeps bill and pictures when the delete fails and is rolled back', async () => {
+    await setShared(db, book, 1);
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await billWithPictures(model);
+    await db.execute(
+      'create temp trigger no_tombstone before insert on bill when new.removed = 1 begin select raise(ignore); end',
+    );
+    await expect(model.removeBill(saved)).rejects.toThrow('删除失败');
+    expect(await db.rawQuery('select id from bill')).toEqual([{ id: saved.id }]);
+    expect(picturesLeft()).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('leaves the pictures of an edit alone', async () => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await billWithPictures(model);
+    await add(model, saved, { image: ['a.jpg', 'b.jpg'] });
+    expect(picturesLeft()).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it.each([
+    [0, '账单已分享，请在主账本删除！'],
+    [1, undefined],
+  ])('in a received book with clientId = id - %d: %s', async (below, text) => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await billWithPictures(model);
+    await setShared(db, book, 2, saved.id - below);
+    if (text) {
+      await expect(model.removeBill(saved)).rejects.toThrow(text);
+      expect(picturesLeft()).toEqual(['a.jpg', 'b.jpg']);
+    } else {
+      expect(await model.removeBill(saved)).toBe(1);
+    }
+  });
+});
+
+describe('DataSetBillListModel', () => {
+  it('patches its data set with its own saves and deletes', async () => {
+    const other = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const a = await add(other);
+    const model = new DataSetBillListModel(book.uid, [a]);
+    const b = await add(model);
+    expect(model.dataSet.map((x) => x.id)).toEqual([b.id, a.id]);
+    const a2 = await add(model, a, { yuan: 5 });
+    expect(model.dataSet.map((x) => x.id)).toEqual([b.id, a2.id]);
+    await model.removeBill(b);
+    expect(model.dataSet).toEqual([a2]);
+    expect(await model.bills).toEqual([a2]);
+  });
+
+  it('leaves the set alone for uids it does not hold', () => {
+    const set = [bill('a')];
+    const model = new DataSetBillListModel('b', set);
+    model.onRemove('x');
+    model.onUpdate(bill('x'));
+    model.onAdd(undefined);
+    expect(model.dataSet).toBe(set);
+    expect(set.map((b) => b.uid)).toEqual(['a']);
+  });
+});

@@ -1,0 +1,148 @@
+import { AppMessage } from '../platform/appMessage';
+import type { BillPo } from './billPo';
+import { deleteBill, removePictureFiles, upsertBill } from './billStore';
+import { ChangeNotifier } from './changeNotifier';
+import { weekdayOf } from './format';
+import { Global } from './global';
+import { getDataBase } from './kovelDatabase';
+import type { AccountPo, BookPo, CategoryPo } from './records';
+
+export const SHARED_BILL_EDIT = '账单已分享，请在主账本修改！';
+export const SHARED_BILL_REMOVE = '账单已分享，请在主账本删除！';
+
+// In a book received from a share, bills up to `clientId` came from the main copy and change only there.
+function fromMainCopy(book: BookPo | undefined, bill: BillPo): boolean {
+  return book !== undefined && book.shared === 2 && book.clientId >= bill.id;
+}
+
+/**
+ * An observable list of bills: loaded on the first read of `bills`, cached until `refresh`, and the
+ * one way the screens save and delete bills.
+ */
+export abstract class BillListModel extends ChangeNotifier {
+  // Readers hold on to this very array: every reload refills it in place.
+  private readonly _bills: BillPo[] = [];
+  private stale = true;
+  // Counts refreshes, so that a load started before a refresh neither marks the list fresh nor
+  // overwrites what a newer load has filled in.
+  private generation = 0;
+  private filledGeneration = -1;
+  private loading: { generation: number; promise: Promise<BillPo[]> } | undefined;
+
+  constructor(private readonly _bookUid: string) {
+    super();
+  }
+
+  get bookUid(): string {
+    return this._bookUid;
+  }
+
+  /** The bills, loaded when stale. Always the same array object. */
+  get bills(): Promise<BillPo[]> {
+    if (!this.stale) return Promise.resolve(this._bills);
+    if (this.loading?.generation === this.generation) return this.loading.promise;
+    const generation = this.generation;
+    const promise = this.load(generation);
+    this.loading = { generation, promise };
+    return promise;
+  }
+
+  private async load(generation: number): Promise<BillPo[]> {
+    try {
+      const loaded = await this.loadBillList();
+      if (generation >= this.filledGeneration && loaded !== this._bills) {
+        this._bills.length = 0;
+        for (const bill of loaded) this._bills.push(bill);
+        this.filledGeneration = generation;
+      }
+      if (generation === this.generation) this.stale = false;
+      return this._bills;
+    } finally {
+      if (this.loading?.generation === generation) this.loading = undefined;
+    }
+  }
+
+  /** Loads the bills this model stands for; only `bills` calls it. */
+  protected abstract loadBillList(): Promise<BillPo[]>;
+
+  /** Marks the list stale and tells the listeners to redraw. */
+  refresh(): void {
+    this.generation++;
+    this.stale = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Saves a new bill (`bill` undefined) or an edit of `bill` in one transaction, and answers the
+   * stored bill. The caller refreshes the model on success.
+   */
+  async addBill(
+    bill: BillPo | undefined,
+    time: Date,
+    yuan: number,
+    category: CategoryPo,
+    book: BookPo,
+    account: AccountPo,
+    attr2: number,
+    bxYuan: number,
+    memo: string,
+    tags: readonly string[],
+    { image = [] }: { image?: readonly string[] } = {},
+  ): Promise<BillPo> {
+    if (bill && fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_EDIT);
+    const timestamp = time.getTime();
+    const db = await getDataBase();
+    const saved = await db.transaction((txn) =>
+      upsertBill(txn, {
+        id: bill?.id ?? 0,
+        uid: bill?.uid ?? '',
+        yuan,
+        bxYuan,
+        bid: book.uid,
+        shared: book.shared,
+        account,
+        category,
+        attr2,
+        createTime: bill?.createTime ?? timestamp,
+        year: time.getFullYear(),
+        month: time.getMonth() + 1,
+        day: time.getDate(),
+        weekday: weekdayOf(time),
+        timestamp,
+        image,
+        memo,
+        subCategory: tags,
+      }),
+    );
+    if (bill) this.onUpdate(saved);
+    else this.onAdd(saved);
+    return saved;
+  }
+
+  /**
+   * Deletes a bill in one transaction and, once that has committed, its picture files. Answers the
+   * number of bills deleted.
+   */
+  async removeBill(bill: BillPo): Promise<number> {
+    const book = Global.findBook(bill.bid);
+    if (fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_REMOVE);
+    const db = await getDataBase();
+    const count = await db.transaction((txn) =>
+      deleteBill(txn, bill.id, bill.bid, bill.createTime, book?.shared === 1, bill.uid),
+    );
+    if (count > 0) {
+      await removePictureFiles(bill.image);
+      this.onRemove(bill.uid);
+    }
+    return count;
+  }
+
+  /** Called after a new bill was stored. None of the hooks notifies listeners. */
+  onAdd(_bill: BillPo | undefined): void {}
+
+  /** Called after an edited bill was stored as `bill`. */
+  onUpdate(_bill: BillPo | undefined): void {}
+
+  /** Called after the bill `uid` was deleted. */
+  onRemove(_uid: string): void {}
+}

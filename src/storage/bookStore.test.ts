@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../platform/sqlite';
+import { upsertBill } from './billStore';
+import {
+  addAccount,
+  addCategory,
+  fillBook,
+  refreshBooks,
+  removeAccount,
+  removeBook,
+  removeCategory,
+  updateAccount,
+  updateBookAttr,
+  updateCategory,
+} from './bookStore';
+import { emptyBudget } from './budget';
+import { createBook } from './defaultBook';
+import { Global } from './global';
+import { closeDatabase } from './kovelDatabase';
+import type { BookPo } from './records';
+import { billInput, defaultAccount, firstCategory, freshDatabase, setShared } from './storageFixtures';
+
+let db: Database;
+let book: BookPo;
+
+beforeEach(async () => {
+  ({ db, book } = await freshDatabase());
+});
+
+afterEach(async () => {
+  await closeDatabase();
+});
+
+async function stored(uid = book.uid) {
+  return (await db.rawQuery('select * from book where uid=?', [uid]))[0];
+}
+
+describe('refreshBooks', () => {
+  it('loads every book in creation order into the app state, with its categories and accounts', async () => {
+    const second = await createBook(db, { bookName: '第二本' });
+    const list = await refreshBooks(db);
+    expect(list).toBe(Global.myBooks);
+    expect(list.map((b) => b.name)).toEqual(['默认账本', '第二本']);
+    expect(list[1]?.uid).toBe(second?.uid);
+    expect(list[1]?.categoryByUid.size).toBe(7);
+    expect(list[1]?.accountByUid.size).toBe(1);
+  });
+
+  it('keeps the books there were when a row cannot be read', async () => {
+    const before = [...Global.myBooks];
+    await db.execute("update book set clientId='many' where uid=?", [book.uid]);
+    await expect(refreshBooks(db)).rejects.toThrow('clientId');
+    expect(Global.myBooks).toEqual(before);
+  });
+
+  it('reads a category or account whose book uid the file holds as a number as belonging to that book', async () => {
+    const uid = '12345678901234567890123456789012';
+    await db.execute("insert into book(uid,name,outCategory,accounts,aid) values(?,'旧',?,?,?)", [
+      uid,
+      'c9',
+      'a9',
+      'a9',
+    ]);
+    await db.execute("insert into category(uid,bid,iconKey,name) values('c9',?,'Food','吃')", [uid]);
+    await db.execute("insert into account(uid,bid,name,iconKey) values('a9',?,'现金','logoXj')", [uid]);
+    expect(await db.rawQuery("select typeof(bid) t from category where uid='c9'")).toEqual([{ t: 'real' }]);
+    await refreshBooks(db);
+    const old = Global.findBook(uid);
+    expect(old?.getCategoryList(false).map((c) => [c.name, c.bid])).toEqual([['吃', uid]]);
+    expect(old?.getAccountList().map((a) => a.book)).toEqual([old]);
+  });
+
+  it('fillBook reloads the maps of one book', async () => {
+    book.categoryByUid.clear();
+    book.accountByUid.clear();
+    await fillBook(book);
+    expect(book.categoryByUid.size).toBe(7);
+    expect(book.getAccount(book.aid)?.name).toBe('默认账户');
+  });
+});
+
+describe('updateBookAttr', () => {
+  it('writes only the given values, budgets as compact JSON', async () => {
+    const budget = new Map([['2024', new Map([['all', emptyBudget()]])]]);
+    expect(await updateBookAttr(db, book.uid, { name: "Tom's 账本", budget })).toBe(1);
+    expect(await stored()).toMatchObject({
+      name: "Tom's 账本",
+      theme: 'album0',
+      budget: `{"2024":{"all":[${emptyBudget()}]}}`,
+    });
+    expect(book.name).toBe('默认账本');
+  });
+
+  it('refuses to write nothing', async () => {
+    await expect(updateBookAttr(db, book.uid, {})).rejects.toThrow();
+  });
+});
+
+describe('categories', () => {
+  it('adds a category at the end of its list, without tags', async () => {
+    const category = await addCategory(db, book, 0, '宠物', 'Pet', '44BD32');
+    expect(category).toMatchObject({ bid: book.uid, type: 0, name: '宠物', subCategories: [] });
+    expect(book.getCategoryList(false).at(-1)).toBe(category);
+    expect((await stored())?.outCategory).toBe(book.outCategory);
+  });
+
+  it('adds to an empty list with a leading comma, which the list reading skips', async () => {
+    await updateBookAttr(db, book.uid, { outCategory: '' });
+    book.outCategory = '';
+    const category = await addCategory(db, book, 0, '宠物', 'Pet', '44BD32');
+    expect(book.outCategory).toBe(`,${category?.uid}`);
+    expect(book.getCategoryList(false)).toEqual([category]);
+  });
+
+  it('writes a category changed in memory, tags joined', async () => {
+    const category = firstCategory(book);
+    category.name = "Mike's 吃";
+    category.subCategories = ['早餐', '午餐'];
+    expect(await updateCategory(db, category)).toBe(1);
+    await refreshBooks(db);
+    const again = Global.findBook(book.uid)?.getCategory(category.uid);
+    expect(again).toMatchObject({ name: "Mike's 吃", subCategories: ['早餐', '午餐'] });
+  });
+
+  it('removes a category from its list only: old bills still find it', async () => {
+    const category = firstCategory(book);
+    const bill = await db.transaction((txn) => upsertBill(txn, billInput(book, { category })));
+    expect(await removeCategory(db, category)).toBe(1);
+    expect(book.getCategoryList(false)).not.toContain(category);
+    expect((await stored())?.outCategory).toBe(book.outCategory);
+    expect(bill.category.name).toBe('食品餐饮');
+    await refreshBooks(db);
+    expect(Global.findBook(book.uid)?.getCategory(category.uid)?.name).toBe('食品餐饮');
+  });
+
+  it('answers 0 for a category that is not listed', async () => {
+    const category = firstCategory(book);
+    await removeCategory(db, category);
+    expect(await removeCategory(db, category)).toBe(0);
+  });
+
+  it.each([false, true])('refuses to remove the last category of a kind (income: %s)', async (isIncome) => {
+    const [last, ...others] = book.getCategoryList(isIncome);
+    for (const c of others) await removeCategory(db, c);
+    const list = isIncome ? book.inCategory : book.outCategory;
+    await expect(removeCategory(db, last ?? firstCategory(book, isIncome))).rejects.toThrow('不能再删除分类了');
+    expect(isIncome ? book.inCategory : book.outCategory).toBe(list);
+    expect((await stored())?.[isIncome ? 'inCategory' : 'outCategory']).toBe(list);
+  });
+});
+
+describe('accounts', () => {
+  it('adds an account at the end of the list in one transaction', async () => {
+    const account = await addAccount(book, '招商银行', 'logoYhzs');
+    expect(account).toMatchObject({ bid: book.uid, name: '招商银行', iconKey: 'logoYhzs', asset: 0, debt: 0 });
+    expect(book.getAccountList().map((a) => a.name)).toEqual(['默认账户', '招商银行']);
+    expect((await stored())?.accounts).toBe(book.accounts);
+  });
+
+  it('refuses a name the book already uses, also by a removed account', async () => {
+    const account = await addAccount(book, '现金', 'logoRmb');
+    if (!account) throw new Error('not added');
+    await removeAccount(db, account);
+    expect(await addAccount(book, '现金', 'logoRmb')).toBeUndefined();
+    expect(book.accountByUid.size).toBe(2);
+  });
+
+  it('never removes the default account', async () => {
+    const accounts = book.accounts;
+    expect(await removeAccount(db, defaultAccount(book))).toBe(0);
+    expect(book.accounts).toBe(accounts);
+  });
+
+  it('removes another account from the list and writes a changed one', async () => {
+    const account = await addAccount(book, '支付宝', 'logoZfb');
+    if (!account) throw new Error('not added');
+    account.name = '余额宝';
+    expect(await updateAccount(db, account)).toBe(1);
+    expect(await removeAccount(db, account)).toBe(1);
+    expect(book.getAccountList()).toEqual([defaultAccount(book)]);
+    expect(await db.rawQuery('select name from account where uid=?', [account.uid])).toEqual([{ name: '余额宝' }]);
+    expect(await removeAccount(db, account)).toBe(0);
+  });
+});
+
+describe('a book received from a share', () => {
+  beforeEach(async () => {
+    await setShared(db, book, 2);
+  });
+
+  const snapshot = async () => ({
+    book: await stored(),
+    categories: await db.rawQuery('select * from category order by rowid'),
+    accounts: await db.rawQuery('select * from account order by rowid'),
+  });
+
+  it.each([
+    ['adding a category', () => addCategory(db, book, 0, 'x', 'Pet', '44BD32'), '账本已经分享，请在主账本添加'],
+    ['adding an account', () => addAccount(book, 'x', 'logoXj'), '账本已经分享，请在主账本添加'],
+    ['updating a category', () => updateCategory(db, firstCategory(book)), '账本已经分享，请在主账本更新'],
+    ['updating an account', () => updateAccount(db, defaultAccount(book)), '账本已经分享，请在主账本修改'],
+    ['removing a category', () => removeCategory(db, firstCategory(book)), '账本已经分享，请在主账本删除'],
+    ['removing an account', () => removeAccount(db, defaultAccount(book)), '账本已经分享，请在主账本删除'],
+  ])('refuses %s and writes nothing', async (_, change, text) => {
+    const before = await snapshot();
+    await expect(change()).rejects.toThrow(text);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('still lets the book itself be renamed', async () => {
+    expect(await updateBookAttr(db, book.uid, { name: '新名字' })).toBe(1);
+  });
+});
+
+describe('removeBook', () => {
+  it('deletes the book with everything in it and drops it from the loaded books', async () => {
+    const other = await createBook(db, { bookName: 'other' });
+    await refreshBooks(db);
+    const loaded = Global.findBook(book.uid);
+    if (!loaded || !other) throw new Error('not loaded');
+    await db.transaction((txn) => upsertBill(txn, billInput(loaded, { subCategory: ['早餐'] })));
+    expect(await db.transaction((txn) => removeBook(txn, loaded))).toBe(1);
+    expect(Global.findBook(book.uid)).toBeUndefined();
+    expect((await refreshBooks(db)).map((b) => b.uid)).toEqual([other.uid]);
+    for (const table of ['book', 'bill', 'bill_tag', 'category', 'account']) {
+      expect(
+        await db.rawQuery(`select count(*) n from ${table} where ${table === 'book' ? 'uid' : 'bid'}=?`, [book.uid]),
+      ).toEqual([{ n: 0 }]);
+    }
+  });
+});

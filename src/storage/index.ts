@@ -1,0 +1,98 @@
+export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
+export {
+  BookMonthlyBillListModel,
+  CategoryBillListModel,
+  DataSetBillListModel,
+  HomeBillListModel,
+} from './billListModels';
+export { type BillFields, BillPo } from './billPo';
+export {
+  _insertBillTag,
+  deleteBill,
+  externalFilePath,
+  findBill,
+  findBillBy,
+  findBillByRaw,
+  removePictureFiles,
+  type UpsertBillInput,
+  upsertBill,
+} from './billStore';
+export { type BookAttrs, updateBookAttr } from './bookAttr';
+export {
+  addAccount,
+  addCategory,
+  fillBook,
+  LAST_CATEGORY,
+  refreshBooks,
+  removeAccount,
+  removeBook,
+  removeCategory,
+  SHARED_ADD,
+  SHARED_REMOVE,
+  SHARED_UPDATE_ACCOUNT,
+  SHARED_UPDATE_CATEGORY,
+  updateAccount,
+  updateCategory,
+} from './bookStore';
+export {
+  applyBudgetAmount,
+  BUDGET_ALL,
+  BUDGET_BELOW_CATEGORIES,
+  BUDGET_BELOW_MONTHS,
+  type BudgetKey,
+  type BudgetMap,
+  budgetKeypad,
+  confirmBudgetAmount,
+  emptyBudget,
+  encodeBudget,
+  parseBudget,
+  parseBudgetAmount,
+  type YearBudget,
+  yearBudgetOf,
+} from './budget';
+export { ChangeNotifier, type Listener } from './changeNotifier';
+export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
+export {
+  _insertAccount,
+  _insertCategory,
+  _v1Category,
+  createBook,
+  type DefaultCategory,
+} from './defaultBook';
+export { formatYuan, MMdd, monthLastDay, monthOrDayPadLeft, requireSafeInteger, weekdayOf, YYMMddhhmm } from './format';
+export { type AppState, Global } from './global';
+export {
+  type AccountLogo,
+  accountLogoKeys,
+  categoryBackgroundKeys,
+  categoryIconMap,
+  categoryIcons,
+  DEFAULT_CATEGORY_BACKGROUND,
+  findAccountLogo,
+  getCategoryBackground,
+  IconMap,
+  inverseIconReplace,
+  Lazy,
+  TRANSPARENT,
+  WHITE,
+} from './icons';
+export {
+  closeDatabase,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  getDataBase,
+  kovelSchema,
+  kovelUpgrades,
+} from './kovelDatabase';
+export {
+  type AccountFields,
+  AccountPo,
+  type BillType,
+  type BookFields,
+  BookPo,
+  type CategoryFields,
+  CategoryPo,
+} from './records';
+export { RowError } from './rows';
+export { BookDetail, IndexBill } from './summaries';
+export { GENERATED_UID, readsAsNumber } from './uid';

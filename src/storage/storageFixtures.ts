@@ -1,0 +1,63 @@
+import type { Database } from '../platform/sqlite';
+import type { UpsertBillInput } from './billStore';
+import { refreshBooks } from './bookStore';
+import { Global } from './global';
+import { getDataBase } from './kovelDatabase';
+import type { AccountPo, BookPo, CategoryPo } from './records';
+
+/** A fresh database with its default book loaded and selected, as after a first start. Tests only. */
+export async function freshDatabase(): Promise<{ db: Database; book: BookPo }> {
+  Global.reset();
+  const db = await getDataBase({ reOpen: true });
+  const [book] = await refreshBooks(db);
+  if (!book) throw new Error('A new database has no book');
+  Global._nowSelectedBookUid = book.uid;
+  return { db, book };
+}
+
+export function firstCategory(book: BookPo, isIncome = false): CategoryPo {
+  const category = book.getCategoryList(isIncome)[0];
+  if (!category) throw new Error('The book has no category of that kind');
+  return category;
+}
+
+export function defaultAccount(book: BookPo): AccountPo {
+  const account = book.getAccount(book.aid);
+  if (!account) throw new Error('The book has no default account');
+  return account;
+}
+
+/** Marks a book as shared out (1) or received from a share (2), in the file and in memory. */
+export async function setShared(db: Database, book: BookPo, shared: number, clientId = 0): Promise<void> {
+  await db.update('book', { shared, clientId }, 'uid=?', [book.uid]);
+  book.shared = shared;
+  book.clientId = clientId;
+}
+
+/** 7 March 2024, 09:05 local time. */
+export const MARCH_7 = new Date(2024, 2, 7, 9, 5).getTime();
+
+/** A new expense of 10.00 in the book's first expense category and default account, on 7 March 2024. */
+export function billInput(book: BookPo, overrides: Partial<UpsertBillInput> = {}): UpsertBillInput {
+  return {
+    id: 0,
+    uid: '',
+    yuan: 1000,
+    bxYuan: 0,
+    bid: book.uid,
+    shared: book.shared,
+    account: defaultAccount(book),
+    category: firstCategory(book),
+    attr2: 0,
+    createTime: MARCH_7,
+    year: 2024,
+    month: 3,
+    day: 7,
+    weekday: 4,
+    timestamp: MARCH_7,
+    image: [],
+    memo: '',
+    subCategory: [],
+    ...overrides,
+  };
+}
