@@ -1,0 +1,298 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../platform/sqlite';
+import type { BillPo, BookPo, HomeBillListModel } from '../storage';
+import { BillNotifier } from './billNotifier';
+import { billRowsOf, billTagRowsOf, categoryNamed, freshHome } from './entryFixtures';
+import { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
+import { SimpleCalculator } from './simpleCalculator';
+
+let db: Database;
+let model: HomeBillListModel;
+let book: BookPo;
+
+const MORNING = new Date(2024, 2, 9, 8, 15, 30);
+
+beforeEach(async () => {
+  ({ db, model, book } = await freshHome());
+});
+
+/** A new-bill entry on a category of the default book, dated `MORNING`. */
+function entryOn(categoryName = '食品餐饮'): BillNotifier {
+  const entry = BillNotifier.category(categoryNamed(book, categoryName));
+  entry.setDateTime(MORNING);
+  return entry;
+}
+
+function keypad(text: string): SimpleCalculator {
+  const calculator = new SimpleCalculator();
+  for (const key of text) calculator.doAction(key);
+  return calculator;
+}
+
+function savedBill(outcome: SaveOutcome): BillPo {
+  if (outcome.kind !== 'saved') throw new Error(`expected a saved bill, got ${JSON.stringify(outcome)}`);
+  return outcome.bill;
+}
+
+async function storedEdit(yuan: number, attr2: number, bxYuan: number, image: string[] = []): Promise<BillPo> {
+  const entry = entryOn();
+  entry.baoXiao = attr2;
+  entry.setMemo('', image);
+  const bill = savedBill(await onCompletedPress(entry, keypad(String(yuan / 100)), model));
+  if (bxYuan === 0) return bill;
+  // Reimbursing moves fen from yuan to bxYuan, as the reimbursement dialog does.
+  const account = book.getAccount(bill.aid);
+  if (!account) throw new Error('no account');
+  return model.addBill(bill, new Date(bill.timestamp), yuan - bxYuan, bill.category, book, account, 1, bxYuan, '', [], {
+    image,
+  });
+}
+
+describe('"完成"', () => {
+  it('stores an expense with its tags, memo and time, and refreshes the model', async () => {
+    const entry = entryOn();
+    entry.toggleTag('早餐');
+    entry.toggleTag('咖啡');
+    entry.setMemo('豆浆油条', []);
+    let refreshed = 0;
+    model.addListener(() => refreshed++);
+    const bill = savedBill(await onCompletedPress(entry, keypad('12.5'), model));
+    expect(await billRowsOf(db)).toEqual([
+      {
+        id: bill.id,
+        uid: bill.uid,
+        aid: book.aid,
+        bid: book.uid,
+        cid: categoryNamed(book, '食品餐饮').uid,
+        yuan: 1250,
+        type: 0,
+        subCategory: '早餐,咖啡',
+        memo: '豆浆油条',
+        image: '',
+        attr2: 0,
+        bxYuan: 0,
+        year: 2024,
+        month: 3,
+        day: 9,
+        weekday: 6,
+        timestamp: MORNING.getTime(),
+      },
+    ]);
+    expect(await billTagRowsOf(db)).toEqual([
+      { pid: bill.id, tag: '早餐', type: 0, amount1: 625, amount2: 1250, day: 9 },
+      { pid: bill.id, tag: '咖啡', type: 0, amount1: 625, amount2: 1250, day: 9 },
+    ]);
+    expect(refreshed).toBe(1);
+    expect((await model.bills).map((b) => b.uid)).toEqual([bill.uid]);
+  });
+
+  it('evaluates a pending sum and stores an income with its tags', async () => {
+    const entry = entryOn();
+    entry.setType(1);
+    entry.selectCategory(1, categoryNamed(book, '工资奖金'));
+    entry.toggleTag('奖金');
+    entry.toggleTag('工资');
+    const calculator = keypad('3000+0.5');
+    const bill = savedBill(await onCompletedPress(entry, calculator, model));
+    expect(calculator.value).toBe('3000.50');
+    const [row] = await billRowsOf(db);
+    expect(row).toMatchObject({
+      yuan: 300050,
+      type: 1,
+      cid: categoryNamed(book, '工资奖金').uid,
+      subCategory: '奖金,工资',
+    });
+    expect(await billTagRowsOf(db)).toEqual([
+      { pid: bill.id, tag: '奖金', type: 1, amount1: 150025, amount2: 300050, day: 9 },
+      { pid: bill.id, tag: '工资', type: 1, amount1: 150025, amount2: 300050, day: 9 },
+    ]);
+  });
+
+  it('saves an edit as a new row of the same bill, and accepts 0 on a fully reimbursed one', async () => {
+    const bill = await storedEdit(3000, 1, 3000);
+    expect(bill.yuan).toBe(0);
+    const entry = new BillNotifier(bill);
+    entry.setMemo('已报销', []);
+    const saved = savedBill(await onCompletedPress(entry, new SimpleCalculator('0'), model));
+    expect(saved.uid).toBe(bill.uid);
+    expect(await billRowsOf(db)).toMatchObject([{ id: saved.id, yuan: 0, bxYuan: 3000, attr2: 1, memo: '已报销' }]);
+  });
+
+  it('stores the amount read at the press, not keys typed while the save runs', async () => {
+    const calculator = keypad('8');
+    const pending = onCompletedPress(entryOn(), calculator, model);
+    calculator.doAction('8');
+    savedBill(await pending);
+    expect(await billRowsOf(db)).toMatchObject([{ yuan: 800 }]);
+  });
+});
+
+describe('"再记"', () => {
+  it('saves and readies the entry for the next bill: no memo, pictures, tags or amount', async () => {
+    const entry = entryOn();
+    entry.toggleBaoXiao(new SimpleCalculator());
+    entry.toggleTag('午餐');
+    entry.setMemo('盒饭', ['lunch.jpg']);
+    entry.addedImages.push('lunch.jpg');
+    const calculator = keypad('25');
+    const first = savedBill(await onSaveAgainPress(entry, calculator, model));
+    expect(first.image).toEqual(['lunch.jpg']);
+    expect([entry.memo, entry.image, entry.addedImages, entry.selectSubCategory, calculator.value]).toEqual([
+      '',
+      [],
+      [],
+      [],
+      '0',
+    ]);
+    expect([entry.category?.name, entry.account?.uid, entry.dateTime, entry.type, entry.baoXiao]).toEqual([
+      '食品餐饮',
+      book.aid,
+      MORNING,
+      0,
+      1,
+    ]);
+    calculator.doAction('6');
+    const second = savedBill(await onSaveAgainPress(entry, calculator, model));
+    expect(await billRowsOf(db)).toMatchObject([
+      { uid: first.uid, yuan: 2500, memo: '盒饭', subCategory: '午餐', image: 'lunch.jpg', attr2: 1 },
+      { uid: second.uid, yuan: 600, memo: '', subCategory: '', image: '', attr2: 1 },
+    ]);
+    expect(await billTagRowsOf(db)).toEqual([
+      { pid: first.id, tag: '午餐', type: 0, amount1: 2500, amount2: 2500, day: 9 },
+    ]);
+  });
+
+  it('does nothing on an edited bill', async () => {
+    const bill = await storedEdit(1000, 0, 0);
+    const entry = new BillNotifier(bill);
+    entry.setMemo('改了', []);
+    const calculator = keypad('5');
+    expect(await onSaveAgainPress(entry, calculator, model)).toEqual({ kind: 'ignored' });
+    expect([entry.memo, calculator.value]).toEqual(['改了', '5']);
+    expect(await billRowsOf(db)).toMatchObject([{ id: bill.id, yuan: 1000, memo: '' }]);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['"完成"', '0', { kind: 'toast', text: '记账金额不能为0' }],
+    ['"完成"', '0.00', { kind: 'toast', text: '记账金额不能为0' }],
+    ['"完成"', '5-5', { kind: 'toast', text: '记账金额不能为0' }],
+    ['"完成"', '0.000000001', { kind: 'toast', text: '记账金额不能为0' }],
+    ['"完成"', '123456789', { kind: 'bar', text: '输入的金额太长啦！' }],
+    ['"完成"', '1.2345678', { kind: 'bar', text: '输入的金额太长啦！' }],
+    ['"完成"', '99999999+1', { kind: 'bar', text: '输入的金额太长啦！' }],
+    ['"完成"', '5-10', { kind: 'ignored' }],
+    ['"再记"', '0', { kind: 'ignored' }],
+    ['"再记"', '0.001', { kind: 'ignored' }],
+    ['"再记"', '5+3', { kind: 'ignored' }],
+    ['"再记"', '123456789', { kind: 'bar', text: '输入的金额太长啦！' }],
+  ])('%s on %s answers %j and stores nothing', async (key, typed, outcome) => {
+    const press = key === '"完成"' ? onCompletedPress : onSaveAgainPress;
+    expect(await press(entryOn(), keypad(typed), model)).toEqual(outcome);
+    expect(await billRowsOf(db)).toEqual([]);
+  });
+
+  it('"完成" leaves a negative result on the keypad, where the key reads "=" again', async () => {
+    const calculator = keypad('5-10');
+    await onCompletedPress(entryOn(), calculator, model);
+    expect([calculator.value, calculator.completionLabel()]).toEqual(['-5.00', '=']);
+  });
+
+  it('"再记" with a sign leaves the sum unevaluated', async () => {
+    const calculator = keypad('5+3');
+    await onSaveAgainPress(entryOn(), calculator, model);
+    expect(calculator.value).toBe('5.00+3');
+  });
+
+  it('an entry without an account fails with "保存失败"', async () => {
+    book.aid = 'missing';
+    const entry = entryOn();
+    expect(await onCompletedPress(entry, keypad('5'), model)).toEqual({ kind: 'bar', text: '保存失败' });
+    expect(entry.finished).toBe(false);
+  });
+
+  it('a failure of the model shows its own text, writes nothing, and lets the user try again', async () => {
+    const bill = await storedEdit(1000, 0, 0);
+    book.shared = 2;
+    book.clientId = bill.id;
+    const entry = new BillNotifier(bill);
+    const calculator = keypad('20');
+    const outcome = await onCompletedPress(entry, calculator, model);
+    expect(outcome).toMatchObject({ kind: 'bar', text: '账单已分享，请在主账本修改！' });
+    expect(await billRowsOf(db)).toMatchObject([{ id: bill.id, yuan: 1000 }]);
+    book.clientId = bill.id - 1;
+    savedBill(await onCompletedPress(entry, calculator, model));
+    expect(await billRowsOf(db)).toMatchObject([{ uid: bill.uid, yuan: 2000 }]);
+  });
+
+  it('a failure without a text of its own shows "保存失败" and rolls the bill back', async () => {
+    const entry = entryOn();
+    // A bill cannot carry the same tag twice: the second tag row violates the key.
+    entry.expenseTags.push('早餐', '早餐');
+    const outcome = await onCompletedPress(entry, keypad('5'), model);
+    expect(outcome).toMatchObject({ kind: 'bar', text: '保存失败' });
+    expect(outcome.kind === 'bar' && outcome.error).toBeTruthy();
+    expect(await billRowsOf(db)).toEqual([]);
+    expect(await billTagRowsOf(db)).toEqual([]);
+  });
+});
+
+describe('a second press while a save runs', () => {
+  it.each([
+    ['"完成" then "完成"', onCompletedPress, onCompletedPress],
+    ['"完成" then "再记"', onCompletedPress, onSaveAgainPress],
+    ['"再记" then "再记"', onSaveAgainPress, onSaveAgainPress],
+    ['"再记" then "完成"', onSaveAgainPress, onCompletedPress],
+  ])('%s saves one bill', async (_, first, second) => {
+    const entry = entryOn();
+    const calculator = keypad('9');
+    const running = first(entry, calculator, model);
+    expect(entry.saving).toBe(true);
+    expect(await second(entry, calculator, model)).toEqual({ kind: 'ignored' });
+    savedBill(await running);
+    expect(entry.saving).toBe(false);
+    expect(await billRowsOf(db)).toHaveLength(1);
+  });
+
+  it('"完成" saves nothing more once it has saved, while the screen closes', async () => {
+    const entry = entryOn();
+    const calculator = keypad('9');
+    savedBill(await pressCompletionKey(entry, calculator, model));
+    expect(await pressCompletionKey(entry, calculator, model)).toEqual({ kind: 'ignored' });
+    expect(await onSaveAgainPress(entry, calculator, model)).toEqual({ kind: 'ignored' });
+    expect(await billRowsOf(db)).toHaveLength(1);
+  });
+});
+
+describe('the completion key', () => {
+  it('evaluates while there is a sign and saves otherwise', async () => {
+    const calculator = keypad('4+5');
+    const entry = entryOn();
+    expect(await pressCompletionKey(entry, calculator, model)).toEqual({ kind: 'ignored' });
+    expect(calculator.value).toBe('9.00');
+    expect(await billRowsOf(db)).toEqual([]);
+    savedBill(await pressCompletionKey(entry, calculator, model));
+    expect(await billRowsOf(db)).toMatchObject([{ yuan: 900 }]);
+  });
+});
+
+describe('pictures the saved bill no longer names', () => {
+  it('are those added and dropped in this entry', async () => {
+    const entry = entryOn();
+    entry.addedImages.push('a.jpg', 'b.jpg');
+    entry.setMemo('', ['b.jpg']);
+    const outcome = await onCompletedPress(entry, keypad('3'), model);
+    expect(outcome).toMatchObject({ kind: 'saved', unusedPictures: ['a.jpg'] });
+  });
+
+  it('include those removed from an edited bill, and never those it keeps', async () => {
+    const bill = await storedEdit(1000, 0, 0, ['x.jpg', 'y.jpg']);
+    const entry = new BillNotifier(bill);
+    entry.addedImages.push('z.jpg');
+    entry.setMemo('', ['y.jpg', 'z.jpg']);
+    const outcome = await onCompletedPress(entry, keypad('3'), model);
+    expect(outcome).toMatchObject({ kind: 'saved', unusedPictures: ['x.jpg'] });
+    expect(bill.image).toEqual(['x.jpg', 'y.jpg']);
+  });
+});
