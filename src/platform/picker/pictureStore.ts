@@ -1,0 +1,42 @@
+import { AppMessage } from '../appMessage';
+import { fileExists, moviesDir, picturePath, removeAllFiles, writeFile } from '../files';
+import type { EncodedPicture } from './compressRule';
+import { newPictureName } from './pictureName';
+
+export const SAVE_FAILED = '图片保存失败';
+
+/** A picture written into the pictures directory: its bare file name and its path in the file store. */
+export interface PickedPicture {
+  readonly name: string;
+  readonly path: string;
+}
+
+/** Writes the picture into the pictures directory under a fresh name that no file there has yet. */
+export async function storePicture(picture: EncodedPicture, now: () => number = Date.now): Promise<PickedPicture> {
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const name = newPictureName(picture.type, now());
+      const path = await picturePath(name);
+      if (path === undefined) break;
+      if (await fileExists(path)) continue;
+      await writeFile(path, picture.bytes);
+      return { name, path };
+    }
+  } catch {
+    // Whatever the file store says, the user learns only that the picture was not saved.
+  }
+  throw new AppMessage(SAVE_FAILED);
+}
+
+/**
+ * Empties the "Movies" directory, which only ever holds the leftovers of a capture. Started after
+ * each pick and not waited for; a failure changes nothing for the pick.
+ */
+export async function emptyMoviesDir(): Promise<void> {
+  try {
+    const dir = await moviesDir();
+    if (dir !== undefined) await removeAllFiles(dir);
+  } catch {
+    // Leftovers cost nothing but space; the next pick tries again.
+  }
+}
