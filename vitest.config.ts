@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // This package's ES modules import each other without file extensions, which Node refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -1,0 +1,53 @@
+import { Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { pushOverlay, useRoute } from './navigator';
+import { appTheme } from './theme';
+
+interface BottomDialogProps {
+  children?: ReactNode;
+  /** Whether a downward swipe closes the sheet with no answer. */
+  enableDrag?: boolean;
+}
+
+/**
+ * The frame of a modal bottom sheet: the content in a full-width panel with an inset of 18. A tap outside, the back
+ * gesture or (with `enableDrag`) a swipe down closes it with no answer. It belongs inside an overlay route.
+ */
+export function BottomDialog({ children, enableDrag = true }: BottomDialogProps) {
+  const route = useRoute();
+  const dismiss = () => route?.pop();
+  return (
+    <Popup
+      visible={route?.visible ?? true}
+      afterClose={route?.onExited}
+      onMaskClick={dismiss}
+      onClose={dismiss}
+      closeOnSwipe={enableDrag}
+      getContainer={null}
+      bodyStyle={{
+        boxSizing: 'border-box',
+        maxHeight: '90vh',
+        overflowY: 'auto',
+        padding: 18,
+        paddingBottom: 'calc(18px + env(safe-area-inset-bottom))',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        background: appTheme.surface,
+        color: appTheme.onSurface,
+      }}
+    >
+      <div role="dialog">{children}</div>
+    </Popup>
+  );
+}
+
+/**
+ * Shows `content` in a bottom sheet. Answers whatever the content closes it with (`useNavigator().pop(answer)`), or
+ * undefined when it is dismissed.
+ */
+export function showBottomDialog<T = unknown>(
+  content: ReactNode,
+  options: { enableDrag?: boolean } = {},
+): Promise<T | undefined> {
+  return pushOverlay<T>(<BottomDialog enableDrag={options.enableDrag ?? true}>{content}</BottomDialog>);
+}

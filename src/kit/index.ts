@@ -1,0 +1,57 @@
+export { AppTheme, NoMoreText, SelectedContainer } from './AppTheme';
+export { BottomDialog, showBottomDialog } from './BottomDialog';
+export { BottomEditorPanel } from './BottomEditorPanel';
+export { billListDateText, weekdayChar } from './billDate';
+export { BillListDate, BillListTag, BillListTagLarge, type ChipCategory } from './chips';
+export { BottomButton, DialogButton, DialogButtonTonal } from './DialogButton';
+export { DialogListItem } from './DialogListItem';
+export { EditorContent, type EditorInputType } from './EditorContent';
+export { EDITOR_MAX_LENGTH, editorTextRefusal } from './editorText';
+export { DialogTitle, FlatDialog } from './FlatDialog';
+export { HomeModelProvider, useHomeModel } from './HomeModelContext';
+export { installAppTheme } from './installAppTheme';
+export { Leading, type LeadingCategory } from './Leading';
+export {
+  appNavigator,
+  type DialogAnswer,
+  type Navigation,
+  Navigator,
+  PAGE_TRANSITION_MS,
+  pop,
+  push,
+  pushOverlay,
+  type RouteHandle,
+  useNavigator,
+  useRoute,
+} from './navigator';
+export { BasePopBackAppBar, PopBackAppBar } from './PopBackAppBar';
+export { showAlert } from './showAlert';
+export { showEditor } from './showEditor';
+export { showToast, TOAST_DURATION_MS } from './showToast';
+export {
+  appTheme,
+  type ColorRole,
+  type ColorScheme,
+  colorRoles,
+  cssColor,
+  cssVariableName,
+  errorTheme,
+  SEED_COLOR,
+  schemeCssVariables,
+  type ThemeColors,
+  withAppOverrides,
+  withOpacity,
+} from './theme';
+export { fzvdlFontClass, type TextStyleName, textStyles } from './typography';
+export { useKeyboardInset } from './useKeyboardInset';
+export { useListenable } from './useListenable';
+export { usePictureUrl } from './usePictureUrl';
+export { WaterFall } from './WaterFall';
+export {
+  defaultWaterFallSettings,
+  layoutWaterFall,
+  type Offset,
+  type Size,
+  type WaterFallLayout,
+  type WaterFallSettings,
+} from './waterFall';
