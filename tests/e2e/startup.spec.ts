@@ -1,8 +1,161 @@
-import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import { _v1Category, kovelSchema } from '../../src/storage/kovelDatabase';
+import { bookUids, openApp, opfsDatabaseFiles, sql, waitForState } from './app';
 
-test('the app opens on a white page', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveTitle('禾岚记账');
-  const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']).toContain(bg);
+// SQLite keeps a creation statement as it was given, except that its first two keywords are
+// upper-cased.
+const storedForm = (statement: string) => statement.replace(/^create (table|index)/, (m) => m.toUpperCase());
+
+test.describe('first start', () => {
+  test('creates "kovel" in OPFS with the version-5 schema and the default book', async ({ page }) => {
+    // The worker, its WebAssembly and the database all load under the app's policy.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
+    await page.goto('/');
+    await expect(page).toHaveTitle('禾岚记账');
+    await waitForState(page, 'ready');
+    await expect(page.getByText('默认账本', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('ready.png') });
+    expect(refused).toEqual([]);
+
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    const schema = await sql(
+      page,
+      "select sql from sqlite_master where sql is not null and name not like 'sqlite_%' order by rowid",
+    );
+    expect(schema.map((r) => r.sql)).toEqual(kovelSchema.map(storedForm));
+    expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(await sql(page, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+
+    const books = await sql(page, 'select uid,name,theme,aid,accounts,outCategory,inCategory from book');
+    expect(books).toHaveLength(1);
+    const book = books[0];
+    expect(book).toMatchObject({ name: '默认账本', theme: 'album0' });
+    const accounts = await sql(page, 'select uid,bid,name,iconKey from account');
+    expect(accounts).toEqual([{ uid: book?.aid, bid: book?.uid, name: '默认账户', iconKey: 'logoXj' }]);
+    expect(book?.accounts).toBe(book?.aid);
+    const categories = await sql(
+      page,
+      'select uid,bid,name,iconKey,bkgColor,type,subCategories from category order by rowid',
+    );
+    expect(categories.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories, c.bid])).toEqual(
+      _v1Category.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories.join(','), book?.uid]),
+    );
+    const uidsOf = (type: number) =>
+      categories
+        .filter((c) => c.type === type)
+        .map((c) => c.uid)
+        .join(',');
+    expect(book?.outCategory).toBe(uidsOf(0));
+    expect(book?.inCategory).toBe(uidsOf(1));
+    // Start-up remembers the book it fell back to.
+    expect(await page.evaluate(() => localStorage.getItem('kovel.book_id'))).toBe(JSON.stringify(book?.uid));
+
+    // The file is really in the origin's private file system, not in memory.
+    await page.evaluate(() => window.__kovel?.killWorker());
+    const files = await opfsDatabaseFiles(page);
+    expect(files).toContainEqual(expect.objectContaining({ name: '/kovel', magic: 'SQLite format 3' }));
+  });
+
+  test('shows an empty white page while it loads', async ({ page }) => {
+    // Hold the database worker back, so the loading page stays long enough to look at.
+    await page.route('**/assets/worker-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#root > div')).toBeVisible();
+    expect(await page.locator('#root').textContent()).toBe('');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await waitForState(page, 'ready');
+  });
+});
+
+test.describe('persistence', () => {
+  test('a reload finds the same book', async ({ page }) => {
+    await openApp(page);
+    const before = await bookUids(page);
+    await page.reload();
+    await waitForState(page, 'ready');
+    expect(await bookUids(page)).toEqual(before);
+  });
+
+  test('closing and reopening the browser finds the same book', async ({ baseURL }, testInfo) => {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-profile-'));
+    try {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, launchOptions } =
+        testInfo.project.use;
+      const launch = () =>
+        chromium.launchPersistentContext(userDataDir, {
+          ...launchOptions,
+          viewport,
+          deviceScaleFactor,
+          isMobile,
+          hasTouch,
+          locale,
+          timezoneId,
+          baseURL,
+        });
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await openApp(page);
+      const before = await bookUids(page);
+      expect(before).toHaveLength(1);
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      await openApp(page);
+      expect(await bookUids(page)).toEqual(before);
+      await context.close();
+    } finally {
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a database that cannot be opened', () => {
+  test('shows the reason, reports it once and leaves the file as it was', async ({ page }) => {
+    await openApp(page);
+    // A file that claims to be new but holds the tables: creating them again fails.
+    await sql(page, 'PRAGMA user_version = 0');
+    await page.evaluate(() => window.__kovel?.killWorker());
+    const before = await opfsDatabaseFiles(page);
+
+    await openApp(page, '/', 'failed');
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText(/^数据无法打开：.*table book already exists/);
+    await page.screenshot({ path: test.info().outputPath('open-failed.png') });
+    const reports = (await page.evaluate(() => window.__kovel?.reports())) ?? [];
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.exceptionName).toMatch(/table book already exists/);
+
+    await page.evaluate(() => window.__kovel?.killWorker());
+    const after = await opfsDatabaseFiles(page);
+    const kovel = (files: typeof before) => files.find((f) => f.name === '/kovel')?.sha256;
+    expect(kovel(after)).toBe(kovel(before));
+    expect(after.map((f) => f.name)).not.toContain('/kovel-journal');
+  });
+});
+
+test.describe('a browser that cannot keep the data', () => {
+  test('without OPFS shows a plain message and opens no database', async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
+    });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    await openApp(page, '/', 'failed');
+    await expect(page.getByRole('alert')).toHaveText('此浏览器无法保存数据：OPFS is not available');
+    await page.screenshot({ path: test.info().outputPath('no-opfs.png') });
+    expect(workers).toEqual([]);
+    const reports = await page.evaluate(() => window.__kovel?.reports());
+    expect(reports?.map((r) => r.exceptionName)).toEqual(['StorageUnavailableError: OPFS is not available']);
+  });
 });

@@ -54,7 +54,10 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Waits out chains of history steps turn by turn, so a busy machine cannot reorder them against a fixed delay.
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function setup(startDepth = 0) {
   const stack = new RouteStack();

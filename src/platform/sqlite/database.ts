@@ -83,4 +83,8 @@ export interface DatabaseDriver {
   /** The directory that holds the app's databases, as this platform names it. */
   databasesPath(): Promise<string>;
   connect(path: string): Promise<Connection>;
+  /** Asks another window that owns the database to hand it over; drivers without owners have none. */
+  requestTakeover?(): Promise<void>;
+  /** Subscribes to the loss of the database to another window; returns the unsubscribe call. */
+  onDatabaseLost?(listener: () => void): () => void;
 }

@@ -16,6 +16,7 @@ export type {
   SqlValue,
   Transaction,
 } from './database';
+export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
 
 let driver: DatabaseDriver | undefined;
 
@@ -31,6 +32,19 @@ function current(): DatabaseDriver {
 
 export function getDatabasesPath(): Promise<string> {
   return current().databasesPath();
+}
+
+/**
+ * Asks the window that owns the database to hand it over; the next open then takes it. Resolves
+ * at once where no other window can own it.
+ */
+export async function requestTakeover(): Promise<void> {
+  await current().requestTakeover?.();
+}
+
+/** Calls `listener` when another window takes the database over; returns the unsubscribe call. */
+export function onDatabaseLost(listener: () => void): () => void {
+  return current().onDatabaseLost?.(listener) ?? (() => {});
 }
 
 export function joinPath(directory: string, file: string): string {

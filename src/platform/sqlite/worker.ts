@@ -1,0 +1,212 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
+import { DATABASE_LOCK, type FromWorker, type LockMode, type ToWorker, type WireError } from './workerProtocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type PoolDb = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+// One database plus its rollback journal and a few temporary files; the default 6 run out.
+const POOL_CAPACITY = 12;
+// A window that hands the database over releases its file handles asynchronously.
+const HANDLE_RETRY_MS = 5000;
+const HANDLE_RETRY_STEP_MS = 150;
+// A closing page may still hold the lock for a moment after the next page asks for it.
+const LOCK_GRACE_MS = 1000;
+const LOCK_WAIT_MS = 5000;
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+
+interface Open {
+  db: PoolDb;
+  pool: Pool;
+  core: SqliteCore;
+  releaseLock: () => void;
+}
+
+let open: Open | undefined;
+// Set when another window takes the lock while this one still holds or is opening the database.
+let lockTaken = false;
+
+function post(message: FromWorker): void {
+  scope.postMessage(message);
+}
+
+class WorkerFailure extends Error {
+  constructor(
+    readonly wireName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const storageUnavailable = (message: string) => new WorkerFailure('StorageUnavailableError', message);
+
+function toWire(e: unknown): WireError {
+  if (e instanceof WorkerFailure) return { name: e.wireName, message: e.message };
+  if (e instanceof Error) {
+    const code = (e as { resultCode?: unknown }).resultCode;
+    if (typeof code === 'number') return { name: 'SqliteError', message: e.message, code };
+    return { name: e.name, message: e.message };
+  }
+  return { name: 'Error', message: String(e) };
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Asks for the ownership lock. Resolves to the function that releases it, or undefined when another
+ * window holds it. A lock taken from us later by another window closes the database here.
+ */
+function takeLock(mode: LockMode, waitMs: number): Promise<(() => void) | undefined> {
+  return new Promise((resolve, reject) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let granted = false;
+    const options: LockOptions =
+      mode === 'steal'
+        ? { steal: true }
+        : mode === 'ifAvailable'
+          ? { ifAvailable: true }
+          : { signal: AbortSignal.timeout(waitMs) };
+    navigator.locks
+      .request(DATABASE_LOCK, options, (lock) => {
+        if (!lock) {
+          resolve(undefined);
+          return undefined;
+        }
+        granted = true;
+        resolve(release);
+        return held;
+      })
+      .catch((e: unknown) => {
+        if (granted) {
+          lockTaken = true;
+          lockStolen();
+        } else if (e instanceof DOMException && e.name === 'TimeoutError') resolve(undefined);
+        else reject(e);
+      });
+  });
+}
+
+async function acquireLock(mode: LockMode): Promise<() => void> {
+  if (!navigator.locks) throw storageUnavailable('Web Locks are not available');
+  let release = await takeLock(mode, LOCK_WAIT_MS);
+  if (!release && mode === 'ifAvailable') release = await takeLock('wait', LOCK_GRACE_MS);
+  if (!release) throw new WorkerFailure('DatabaseInUseError', 'The database is open in another window');
+  return release;
+}
+
+function checkOpfs(): void {
+  if (typeof navigator.storage?.getDirectory !== 'function') throw storageUnavailable('OPFS is not available');
+  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+    throw storageUnavailable('OPFS sync access handles are not available');
+  }
+}
+
+/** Installs the pool, retrying while another window's handles are still being released. */
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  try {
+    await navigator.storage.getDirectory();
+  } catch (e) {
+    throw storageUnavailable(`OPFS cannot be opened: ${toWire(e).message}`);
+  }
+  // Not in the published types: without it a failed install stays cached and a retry never runs.
+  const options = {
+    initialCapacity: POOL_CAPACITY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    verbosity: 0,
+  };
+  const deadline = Date.now() + HANDLE_RETRY_MS;
+  for (;;) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return pool;
+    } catch (e) {
+      if (Date.now() >= deadline)
+        throw storageUnavailable(`The storage pool cannot be installed: ${toWire(e).message}`);
+      await sleep(HANDLE_RETRY_STEP_MS);
+    }
+  }
+}
+
+function pragma(db: PoolDb, sql: string): unknown {
+  return db.selectValue(sql);
+}
+
+async function openDatabase(path: string, lock: LockMode): Promise<void> {
+  if (open) throw new Error('The database is already open');
+  checkOpfs();
+  const releaseLock = await acquireLock(lock);
+  let pool: Pool | undefined;
+  let db: PoolDb | undefined;
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    pool = await installPool(sqlite3);
+    db = new pool.OpfsSAHPoolDb(path);
+    const journal = pragma(db, 'PRAGMA journal_mode=DELETE');
+    db.exec('PRAGMA synchronous=FULL');
+    const synchronous = pragma(db, 'PRAGMA synchronous');
+    if (lockTaken) throw new WorkerFailure('DatabaseInUseError', 'The database was taken over by another window');
+    // FULL is 2.
+    if (journal !== 'delete' || synchronous !== 2) {
+      throw new Error(`The database refused its settings (journal_mode=${journal}, synchronous=${synchronous})`);
+    }
+    open = { db, pool, releaseLock, core: new SqliteCore(sqlite3 as unknown as CoreApi, db as unknown as OoDb) };
+  } catch (e) {
+    db?.close();
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+    releaseLock();
+    throw e;
+  }
+}
+
+/** Closes the file and gives up every handle of the pool, so that another window can open it. */
+function closeDatabase(): void {
+  const o = open;
+  if (!o) return;
+  open = undefined;
+  try {
+    // Closing with a transaction still open rolls it back.
+    o.db.close();
+    o.pool.pauseVfs();
+  } finally {
+    o.releaseLock();
+  }
+}
+
+function lockStolen(): void {
+  if (!open) return;
+  try {
+    closeDatabase();
+  } finally {
+    post({ type: 'lost' });
+  }
+}
+
+async function handle(message: ToWorker): Promise<unknown> {
+  switch (message.type) {
+    case 'open':
+      await openDatabase(message.path, message.lock);
+      return undefined;
+    case 'run':
+      if (!open) throw new WorkerFailure('DatabaseLostError', 'The database is closed');
+      return open.core.run(message.request);
+    case 'close':
+      closeDatabase();
+      return undefined;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<ToWorker>) => {
+  const message = event.data;
+  handle(message).then(
+    (value) => post({ id: message.id, ok: true, value }),
+    (e: unknown) => post({ id: message.id, ok: false, error: toWire(e) }),
+  );
+};

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { HomeModelProvider, Navigator, useListenable } from '../kit';
+import { ErrorBoundary } from './ErrorBoundary';
+import { HomePlaceholder } from './HomePlaceholder';
+import { InUseMessage, StartUpMessage } from './StartUpMessage';
+import { StartUp } from './startUp';
+
+/** The application shell: an empty page while the data loads, then the home screen. */
+export function MyApp({ startUp }: { startUp?: StartUp }) {
+  const [shell] = useState(() => startUp ?? new StartUp());
+  useListenable(shell);
+  useEffect(() => {
+    void shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+
+  const state = shell.state;
+  switch (state.kind) {
+    case 'loading':
+      return <div className="shell-page" />;
+    case 'inUse':
+      return <InUseMessage onTakeOver={() => void shell.takeOver()} />;
+    case 'failed':
+      return <StartUpMessage message={state.message} />;
+    case 'ready':
+      return (
+        <ErrorBoundary>
+          <HomeModelProvider model={state.model}>
+            <Navigator root={<HomePlaceholder />} />
+          </HomeModelProvider>
+        </ErrorBoundary>
+      );
+  }
+}

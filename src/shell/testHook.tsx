@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { type ExceptionReport, readReports } from '../platform/host';
+import type { Database } from '../platform/sqlite';
+import type { WorkerDriver } from '../platform/sqlite/workerDriver';
+import * as storage from '../storage';
+import { Global, getDataBase, type HomeBillListModel } from '../storage';
+import { ErrorBoundary } from './ErrorBoundary';
+import type { StartUp, StartUpState } from './startUp';
+
+/** What the browser tests may reach inside the test build. The production build has none of it. */
+export interface KovelTestHook {
+  db(): Promise<Database>;
+  state(): StartUpState['kind'];
+  message(): string | undefined;
+  model(): HomeBillListModel | undefined;
+  global: typeof Global;
+  /** The storage layer itself, so that tests set up books and bills the way the app does. */
+  storage: typeof storage;
+  /** Stops the database worker at once, as a crash would. */
+  killWorker(): void;
+  reports(): ExceptionReport[];
+  /** When the home model first became ready, in milliseconds since the page's navigation began. */
+  readyAt(): number | undefined;
+}
+
+declare global {
+  interface Window {
+    __kovel?: KovelTestHook;
+  }
+}
+
+function RenderFailure(): ReactNode {
+  throw new Error('A test error thrown while rendering');
+}
+
+/**
+ * Installs `window.__kovel`, and throws the error that the page address asks for with
+ * "?throw=render", "?throw=timer" or "?throw=promise". Answers what to render beside the app.
+ */
+export function installTestHook({ driver, startUp }: { driver: WorkerDriver; startUp: StartUp }): ReactNode {
+  let readyAt: number | undefined;
+  startUp.addListener(() => {
+    if (startUp.state.kind === 'ready') readyAt ??= performance.now();
+  });
+  window.__kovel = {
+    db: () => getDataBase(),
+    state: () => startUp.state.kind,
+    message: () => (startUp.state.kind === 'failed' ? startUp.state.message : undefined),
+    model: () => (startUp.state.kind === 'ready' ? startUp.state.model : undefined),
+    global: Global,
+    storage,
+    killWorker: () => driver.terminate(),
+    reports: () => readReports(),
+    readyAt: () => readyAt,
+  };
+  const mode = new URLSearchParams(window.location.search).get('throw');
+  if (mode === 'timer') {
+    setTimeout(() => {
+      throw new Error('A test error thrown in a timer');
+    }, 0);
+  }
+  if (mode === 'promise') void Promise.reject(new Error('A test error rejected in a promise'));
+  // A screen of its own fails, so that the app starts beside it.
+  return mode === 'render' ? (
+    <ErrorBoundary>
+      <RenderFailure />
+    </ErrorBoundary>
+  ) : null;
+}

@@ -1,0 +1,74 @@
+import { expect, type Page } from '@playwright/test';
+import type { Row, SqlArgs } from '../../src/platform/sqlite';
+import type { StartUpState } from '../../src/shell';
+
+/** Opens the app and waits until start-up has settled into `state`. */
+export async function openApp(page: Page, path = '/', state: StartUpState['kind'] = 'ready'): Promise<void> {
+  await page.goto(path);
+  await waitForState(page, state);
+}
+
+export async function waitForState(page: Page, state: StartUpState['kind'], timeout = 15_000): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__kovel?.state()), { timeout }).toBe(state);
+}
+
+/** Runs a query on the app's own open database, through the test build's hook. */
+export function sql(page: Page, statement: string, args: SqlArgs = []): Promise<Row[]> {
+  return page.evaluate(
+    async ([s, a]) => {
+      const hook = window.__kovel;
+      if (!hook) throw new Error('This is not the test build');
+      return (await hook.db()).rawQuery(s, a);
+    },
+    [statement, args] as const,
+  );
+}
+
+export async function bookUids(page: Page): Promise<string[]> {
+  return (await sql(page, 'select uid from book order by rowid')).map((r) => String(r.uid));
+}
+
+const PROBE = '/__opfs-probe';
+
+/**
+ * Lists what the origin's private file system holds, read from a blank page of the same origin
+ * after the app has let go of it: each pool file with the database name in its header and the
+ * first bytes of its content.
+ */
+export interface PoolFile {
+  name: string;
+  size: number;
+  magic: string;
+  sha256: string;
+}
+
+export async function opfsDatabaseFiles(page: Page): Promise<PoolFile[]> {
+  await page.route(`**${PROBE}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>probe</p>' }),
+  );
+  await page.goto(PROBE);
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool');
+    const opaque = await pool.getDirectoryHandle('.opaque');
+    const found: PoolFile[] = [];
+    // The pool keeps each file behind a 4096-byte header that starts with the file's name.
+    for await (const handle of opaque.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const end = bytes.indexOf(0);
+      const name = new TextDecoder().decode(bytes.subarray(0, Math.max(end, 0)));
+      if (name === '') continue;
+      const content = bytes.subarray(4096);
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', content));
+      found.push({
+        name,
+        size: content.length,
+        magic: new TextDecoder().decode(content.subarray(0, 15)),
+        sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+      });
+    }
+    return found;
+  });
+}

@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, type TestInfo, test } from '@playwright/test';
+import { openApp, opfsDatabaseFiles, sql } from './app';
+
+const COMMITTED_ROWS = 100;
+// About 1 MB of bills against a 10-page cache: SQLite has to write pages into the file itself
+// (after journalling them) long before the transaction could commit. Long memos make it few rows,
+// since every journalled page costs a sync.
+const UNCOMMITTED_ROWS = 60;
+const MEMO_SIZE = 16_000;
+
+/**
+ * Commits one transaction of bills marked "committed", then leaves a big one marked "uncommitted"
+ * open in the middle, spilled into the file. Answers the file size after the commit.
+ */
+async function writeAndLeaveOpen(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ committed, uncommitted, memoSize }) => {
+      const hook = window.__kovel;
+      if (!hook) throw new Error('This is not the test build');
+      const db = await hook.db();
+      const insert =
+        'insert into bill(uid,aid,bid,cid,yuan,type,memo,year,month,day,weekday,timestamp,createTime) values(lower(hex(randomblob(16))),?,?,?,?,0,?,2024,5,1,3,?,?)';
+      const rows = (n: number, mark: string, size: number) =>
+        Array.from({ length: n }, (_, i) => ({
+          kind: 'insert' as const,
+          sql: insert,
+          args: ['a', 'b', 'c', i + 1, `${mark}-${i}-${'x'.repeat(size)}`, 1714521600000 + i, 1714521600000 + i],
+        }));
+      await db.transaction((txn) => txn.batch(rows(committed, 'committed', 100)));
+      const [size] = await db.batch([
+        { kind: 'query', sql: 'select page_count * page_size as bytes from pragma_page_count, pragma_page_size' },
+      ]);
+      await db.execute('PRAGMA cache_size=10');
+      await new Promise<void>((inserted) => {
+        db.transaction(async (txn) => {
+          await txn.batch(rows(uncommitted, 'uncommitted', memoSize));
+          inserted();
+          // Never commits: the worker dies first.
+          await new Promise(() => {});
+        }).catch(() => undefined);
+      });
+      return Number((size as { bytes: number }[])[0]?.bytes);
+    },
+    { committed: COMMITTED_ROWS, uncommitted: UNCOMMITTED_ROWS, memoSize: MEMO_SIZE },
+  );
+}
+
+/** Checks the file as the crash left it: a hot journal beside a database grown by uncommitted pages. */
+async function expectSpilled(page: Page, committedBytes: number): Promise<void> {
+  const files = await opfsDatabaseFiles(page);
+  const db = files.find((f) => f.name === '/kovel');
+  const journal = files.find((f) => f.name === '/kovel-journal');
+  expect(journal?.size ?? 0).toBeGreaterThan(0);
+  expect(db?.size ?? 0).toBeGreaterThan(committedBytes);
+}
+
+async function expectRecovered(page: Page): Promise<void> {
+  await openApp(page);
+  expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  const counts = await sql(
+    page,
+    "select sum(memo like 'committed-%') as committed, sum(memo like 'uncommitted-%') as uncommitted from bill",
+  );
+  expect(counts).toEqual([{ committed: COMMITTED_ROWS, uncommitted: 0 }]);
+  expect(await sql(page, 'select count(*) as n from book')).toEqual([{ n: 1 }]);
+  const files = await opfsDatabaseFiles(page);
+  expect(files.map((f) => f.name)).not.toContain('/kovel-journal');
+}
+
+function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseURL: string | undefined) {
+  const { viewport, isMobile, hasTouch, locale, timezoneId, launchOptions } = testInfo.project.use;
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions,
+    viewport,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    baseURL,
+  });
+}
+
+/** The browser's main process: the one started with this profile whose parent is not a browser of it. */
+function browserPid(userDataDir: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' }).split('\n');
+  const ours = lines
+    .map((l) => l.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/))
+    .filter((m): m is RegExpMatchArray => m !== null && m[3]?.includes(`--user-data-dir=${userDataDir}`) === true)
+    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]) }));
+  const pids = new Set(ours.map((p) => p.pid));
+  const main = ours.find((p) => !pids.has(p.ppid));
+  if (!main) throw new Error('The browser process was not found');
+  return main.pid;
+}
+
+async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+test.describe('a crash in the middle of a transaction', () => {
+  test('killing the worker: the file is intact, the open transaction absent, the one before it all there', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const committedBytes = await writeAndLeaveOpen(page);
+    await page.evaluate(() => window.__kovel?.killWorker());
+    await expectSpilled(page, committedBytes);
+    await expectRecovered(page);
+  });
+
+  test('killing the browser process: the same on the next launch', async ({ baseURL }, testInfo) => {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-crash-'));
+    try {
+      const context = await persistentLaunch(testInfo, userDataDir, baseURL);
+      const page = await firstPage(context);
+      await openApp(page);
+      const committedBytes = await writeAndLeaveOpen(page);
+      process.kill(browserPid(userDataDir), 'SIGKILL');
+      await context.close().catch(() => undefined);
+
+      const again = await persistentLaunch(testInfo, userDataDir, baseURL);
+      const next = await firstPage(again);
+      await expectSpilled(next, committedBytes);
+      await expectRecovered(next);
+      await again.close();
+    } finally {
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+});
