@@ -1,3 +1,4 @@
+export type { CategoryManagement } from './AccInOutCategory';
 export { amountInFen, fenInTwoDigits, initialAmountText, valueIsTooLong } from './amount';
 export { BillNotifier, firstCategory } from './billNotifier';
 export {
@@ -16,7 +17,17 @@ export {
   type YearMonthDay,
   yearMonthDayOf,
 } from './calendarGrid';
+export { openMainAccountPage } from './MainAccountPage';
+export {
+  pictureNamesOfBills,
+  picturesToTidyAfterSave,
+  picturesToTidyOnDiscard,
+  sweepOrphanPictures,
+  tidyPictures,
+} from './pictureTidy';
+export { SimpleCalendar } from './SimpleCalendar';
 export { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
+export { showSimpleCalendar } from './showSimpleCalendar';
 export {
   type CompletionLabel,
   displayFontSize,

@@ -3,7 +3,14 @@ import type { Database } from '../platform/sqlite';
 import type { BillPo, BookPo, HomeBillListModel } from '../storage';
 import { BillNotifier } from './billNotifier';
 import { billRowsOf, billTagRowsOf, categoryNamed, freshHome } from './entryFixtures';
-import { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
+import { pressClear, pressKey } from './keypadKeys';
+import {
+  onCompletedPress,
+  onSaveAgainPress,
+  picturesToDiscard,
+  pressCompletionKey,
+  type SaveOutcome,
+} from './saveBill';
 import { SimpleCalculator } from './simpleCalculator';
 
 let db: Database;
@@ -219,7 +226,7 @@ describe('refusals', () => {
     const entry = new BillNotifier(bill);
     const calculator = keypad('20');
     const outcome = await onCompletedPress(entry, calculator, model);
-    expect(outcome).toMatchObject({ kind: 'bar', text: '账单已分享，请在主账本修改！' });
+    expect(outcome).toEqual({ kind: 'bar', text: '账单已分享，请在主账本修改！' });
     expect(await billRowsOf(db)).toMatchObject([{ id: bill.id, yuan: 1000 }]);
     book.clientId = bill.id - 1;
     savedBill(await onCompletedPress(entry, calculator, model));
@@ -265,6 +272,53 @@ describe('a second press while a save runs', () => {
   });
 });
 
+describe('keys pressed while a save runs', () => {
+  const typeDuring = (entry: BillNotifier, calculator: SimpleCalculator, keys: string) => {
+    for (const key of keys) {
+      if (key === 'c') pressClear(entry, calculator);
+      else if (key === '=') void pressCompletionKey(entry, calculator, model);
+      else pressKey(entry, calculator, key);
+    }
+  };
+
+  it.each([
+    ['digits', '36', '36'],
+    ['a sum and the completion key', '3+4=', '7.00'],
+    ['"清除" between keys', '5c7', '7'],
+    ['a backspace', '56d', '5'],
+  ])('after "再记", %s land on the next bill in order', async (_, keys, next) => {
+    const entry = entryOn();
+    const calculator = keypad('25');
+    const running = onSaveAgainPress(entry, calculator, model);
+    typeDuring(entry, calculator, keys);
+    expect(calculator.value).toBe('25');
+    savedBill(await running);
+    expect(calculator.value).toBe(next);
+    expect(await billRowsOf(db)).toMatchObject([{ yuan: 2500 }]);
+  });
+
+  it('after a failed save, land on the amount that was kept', async () => {
+    book.aid = 'missing';
+    const entry = entryOn();
+    const calculator = keypad('25');
+    const running = onSaveAgainPress(entry, calculator, model);
+    typeDuring(entry, calculator, '6');
+    expect(await running).toEqual({ kind: 'bar', text: '保存失败' });
+    expect(calculator.value).toBe('256');
+  });
+
+  it('after "完成" has saved, are dropped while the screen closes', async () => {
+    const entry = entryOn();
+    const calculator = keypad('25');
+    const running = onCompletedPress(entry, calculator, model);
+    typeDuring(entry, calculator, '6=');
+    savedBill(await running);
+    pressKey(entry, calculator, '7');
+    expect(calculator.value).toBe('25');
+    expect(await billRowsOf(db)).toHaveLength(1);
+  });
+});
+
 describe('the completion key', () => {
   it('evaluates while there is a sign and saves otherwise', async () => {
     const calculator = keypad('4+5');
@@ -294,5 +348,35 @@ describe('pictures the saved bill no longer names', () => {
     const outcome = await onCompletedPress(entry, keypad('3'), model);
     expect(outcome).toMatchObject({ kind: 'saved', unusedPictures: ['x.jpg'] });
     expect(bill.image).toEqual(['x.jpg', 'y.jpg']);
+  });
+});
+
+describe('pictures to delete when the screen is left unsaved', () => {
+  const withPicture = () => {
+    const entry = entryOn();
+    entry.addedImages.push('new.jpg');
+    entry.setMemo('', ['new.jpg']);
+    return entry;
+  };
+
+  it('are the ones the entry added', async () => {
+    expect(await picturesToDiscard(withPicture())).toEqual(['new.jpg']);
+  });
+
+  it.each([
+    ['"完成"', onCompletedPress],
+    ['"再记"', onSaveAgainPress],
+  ])('are none while a %s save that keeps them is still running', async (_, press) => {
+    const entry = withPicture();
+    const running = press(entry, keypad('5'), model);
+    expect(await picturesToDiscard(entry)).toEqual([]);
+    expect(savedBill(await running).image).toEqual(['new.jpg']);
+  });
+
+  it('are the added ones again after a save that failed', async () => {
+    book.aid = 'missing';
+    const entry = withPicture();
+    void onCompletedPress(entry, keypad('5'), model);
+    expect(await picturesToDiscard(entry)).toEqual(['new.jpg']);
   });
 });

@@ -1,8 +1,9 @@
-import { messageOf } from '../platform/appMessage';
+import { AppMessage } from '../platform/appMessage';
 import type { BillListModel, BillPo } from '../storage';
 import { amountInFen, valueIsTooLong } from './amount';
 import type { BillNotifier } from './billNotifier';
-import { picturesToTidyAfterSave } from './pictureTidy';
+import { applyKeysTypedDuringSave, deferEvaluate } from './keypadKeys';
+import { picturesToTidyAfterSave, picturesToTidyOnDiscard } from './pictureTidy';
 import type { SimpleCalculator } from './simpleCalculator';
 
 /** What the entry screen does after a press of "完成" or "再记". */
@@ -11,7 +12,7 @@ export type SaveOutcome =
   | { kind: 'ignored' }
   /** A transient notice (`showToast`). */
   | { kind: 'toast'; text: string }
-  /** A transient bar of 4 seconds; `error` is the failure behind it, if any, for the error report. */
+  /** A transient bar of 4 seconds; `error` is the failure behind it when it has no text for the user, for the error report. */
   | { kind: 'bar'; text: string; error?: unknown }
   /**
    * The bill was stored and the model refreshed. `unusedPictures` are the picture files that the
@@ -53,22 +54,51 @@ async function _saveBill(
   return saved;
 }
 
-async function save(entry: BillNotifier, calculator: SimpleCalculator, model: BillListModel): Promise<SaveOutcome> {
+// The save each entry is running, if any.
+const runningSaves = new WeakMap<BillNotifier, Promise<SaveOutcome>>();
+
+/**
+ * Runs one save. `onSaved` readies the screen for what follows a stored bill; then the keys pressed while the
+ * save ran are applied, so they land on the next bill after "再记" and on the kept amount after a failure.
+ */
+function save(
+  entry: BillNotifier,
+  calculator: SimpleCalculator,
+  model: BillListModel,
+  onSaved: () => void,
+): Promise<SaveOutcome> {
+  const running = runSave(entry, calculator, model, onSaved);
+  runningSaves.set(entry, running);
+  return running;
+}
+
+async function runSave(
+  entry: BillNotifier,
+  calculator: SimpleCalculator,
+  model: BillListModel,
+  onSaved: () => void,
+): Promise<SaveOutcome> {
   const addedImages = entry.addedImages;
   entry.saving = true;
+  let outcome: SaveOutcome;
   try {
     const saved = await _saveBill(entry, calculator, model);
-    if (!saved) return { kind: 'bar', text: '保存失败' };
-    return {
-      kind: 'saved',
-      bill: saved,
-      unusedPictures: picturesToTidyAfterSave(addedImages, entry.bill?.image ?? [], saved.image),
-    };
+    outcome = saved
+      ? {
+          kind: 'saved',
+          bill: saved,
+          unusedPictures: picturesToTidyAfterSave(addedImages, entry.bill?.image ?? [], saved.image),
+        }
+      : { kind: 'bar', text: '保存失败' };
   } catch (error) {
-    return { kind: 'bar', text: messageOf(error, '保存失败'), error };
-  } finally {
-    entry.saving = false;
+    // A failure with a text of its own is the user's to read; any other goes to the error report too.
+    outcome =
+      error instanceof AppMessage ? { kind: 'bar', text: error.message } : { kind: 'bar', text: '保存失败', error };
   }
+  entry.saving = false;
+  if (outcome.kind === 'saved') onSaved();
+  applyKeysTypedDuringSave(entry, calculator);
+  return outcome;
 }
 
 function busy(entry: BillNotifier): boolean {
@@ -95,9 +125,9 @@ export async function onCompletedPress(
   const zeroAllowed = bill !== undefined && entry.baoXiao !== 0 && bill.bxYuan !== 0;
   if (amountInFen(calculator.value) === 0 && !zeroAllowed) return { kind: 'toast', text: '记账金额不能为0' };
   if (valueIsTooLong(calculator.value)) return TOO_LONG;
-  const outcome = await save(entry, calculator, model);
-  if (outcome.kind === 'saved') entry.finished = true;
-  return outcome;
+  return save(entry, calculator, model, () => {
+    entry.finished = true;
+  });
 }
 
 /** "再记": saves and readies the screen for the next bill. Silent while there is a sign, on an edit, or at 0. */
@@ -109,12 +139,10 @@ export async function onSaveAgainPress(
   if (busy(entry)) return IGNORED;
   if (calculator.hasSign() || entry.bill !== undefined || amountInFen(calculator.value) === 0) return IGNORED;
   if (valueIsTooLong(calculator.value)) return TOO_LONG;
-  const outcome = await save(entry, calculator, model);
-  if (outcome.kind === 'saved') {
+  return save(entry, calculator, model, () => {
     entry.reset();
     calculator.clear();
-  }
-  return outcome;
+  });
 }
 
 /** The completion key: "=" evaluates the sum, "完成" saves. */
@@ -123,9 +151,23 @@ export function pressCompletionKey(
   calculator: SimpleCalculator,
   model: BillListModel,
 ): Promise<SaveOutcome> {
+  if (entry.saving) {
+    deferEvaluate(entry, calculator);
+    return Promise.resolve(IGNORED);
+  }
   if (calculator.hasSign()) {
     calculator.doCalculate();
     return Promise.resolve(IGNORED);
   }
   return onCompletedPress(entry, calculator, model);
+}
+
+/**
+ * The picture files to delete when the screen is left without saving: those the entry added. A save still
+ * running when the user leaves is waited for first, since the bill it stores keeps its pictures; after "完成"
+ * has saved there is nothing to discard.
+ */
+export async function picturesToDiscard(entry: BillNotifier): Promise<string[]> {
+  await runningSaves.get(entry);
+  return entry.finished ? [] : picturesToTidyOnDiscard(entry.addedImages);
 }

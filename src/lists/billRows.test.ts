@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { BillPo, type BillType } from '../storage';
-import { billRows, billTotals, headerAmounts, headerSide, homeBillRows, totalsText } from './billRows';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type AccountPo, addAccount, type BillFields, BillPo, type BillType, type BookPo } from '../storage';
+import { firstCategory, freshDatabase } from '../storage/storageFixtures';
+import {
+  type BillRowView,
+  billRows,
+  billRowView,
+  billTotals,
+  headerAmounts,
+  headerSide,
+  homeBillRows,
+  totalsText,
+} from './billRows';
 import type { ItemData } from './itemData';
 
 let nextId = 1;
@@ -159,5 +169,63 @@ describe('totals', () => {
     [100, 1250, '收入总计: 1.00  支出总计: 12.50'],
   ])('income %d and expense %d read %j', (income, expense, text) => {
     expect(totalsText({ income, expense })).toBe(text);
+  });
+});
+
+describe('bill row view', () => {
+  let book: BookPo;
+  let other: AccountPo;
+
+  beforeAll(async () => {
+    ({ book } = await freshDatabase());
+    const added = await addAccount(book, '招商银行', 'logoYhzs');
+    if (!added) throw new Error('The second account was not stored');
+    other = added;
+  });
+
+  function rowOf(fields: Partial<BillFields>): BillRowView {
+    const base = bill(new Date(2024, 2, 1, 8), 1000);
+    return billRowView(new BillPo({ ...base, bid: book.uid, cid: firstCategory(book).uid, aid: book.aid, ...fields }));
+  }
+
+  it('looks the category up in the bill’s own book', () => {
+    expect(rowOf({}).category).toBe(firstCategory(book));
+    expect(rowOf({ bid: 'gone' }).category).toBeUndefined();
+  });
+
+  it('names the account only when it is not the book’s default', () => {
+    expect(rowOf({}).account).toBeUndefined();
+    expect(rowOf({ aid: other.uid }).account).toBe(other);
+  });
+
+  it.each([
+    [0, 0, undefined],
+    [0, 500, undefined],
+    [1, 0, '待报销'],
+    [1, 1250, '12.50'],
+  ])('attr2 %d with bxYuan %d shows the badge %j', (attr2, bxYuan, badge) => {
+    expect(rowOf({ attr2, bxYuan }).badge).toBe(badge);
+  });
+
+  it.each([
+    [12345678, '123,456.78', 'bodyMedium'],
+    [-12345678, '-123,456.78', 'bodyMedium'],
+    [123456789, '1,234,567.89', 'bodySmall'],
+  ])('the amount %d reads %j in %s', (yuan, text, style) => {
+    expect(rowOf({ yuan })).toMatchObject({ amountText: text, amountStyle: style });
+  });
+
+  it.each([
+    [[], []],
+    [
+      ['早餐', '午餐', '晚餐'],
+      ['早餐', '午餐', '晚餐'],
+    ],
+    [
+      ['早餐', '午餐', '晚餐', '夜宵'],
+      ['早餐', '午餐', '晚餐', '...'],
+    ],
+  ])('the tags %j give the chips %j', (tags, chips) => {
+    expect(rowOf({ subCategory: tags }).chips).toEqual(chips);
   });
 });

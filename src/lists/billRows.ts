@@ -1,4 +1,4 @@
-import { type BillPo, formatYuan } from '../storage';
+import { type AccountPo, type BillPo, type CategoryPo, formatYuan, Global } from '../storage';
 import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData, itemOf } from './itemData';
 
 /** How a sortable list orders its bills: 0 by time, grouped by day; 1 by amount, each row dated. */
@@ -97,4 +97,38 @@ export function headerAmounts(item: ItemData, side: number): HeaderAmount[] {
   const expense: HeaderAmount = { label: '支出: ', text: item.expenseText };
   if (side === 2) return [income, expense];
   return side === 0 ? [expense] : [income];
+}
+
+/** What a bill row shows besides its amount's colour, looked up in the bill's own book. */
+export interface BillRowView {
+  /** Absent when the bill's book or category is not loaded. */
+  category: CategoryPo | undefined;
+  /** The account whose logo goes before the amount: only one that is not the book's default. */
+  account: AccountPo | undefined;
+  /** The reimbursement badge after the category name: the reimbursed money text, or "待报销". */
+  badge: string | undefined;
+  amountText: string;
+  /** Long amounts step down to the small body style, so that they keep to one line. */
+  amountStyle: 'bodyMedium' | 'bodySmall';
+  /** The tag chips: every tag up to 3, else the first three and "...". */
+  chips: string[];
+  memo: string;
+}
+
+const MAX_CHIPS = 3;
+const MEDIUM_AMOUNT_LENGTH = 11;
+
+export function billRowView(bill: BillPo): BillRowView {
+  const book = Global.findBook(bill.bid);
+  const amountText = formatYuan(bill.yuan);
+  const tags = bill.subCategory;
+  return {
+    category: book?.getCategory(bill.cid),
+    account: book && bill.aid !== book.aid ? book.getAccount(bill.aid) : undefined,
+    badge: bill.attr2 === 0 ? undefined : bill.bxYuan !== 0 ? formatYuan(bill.bxYuan) : '待报销',
+    amountText,
+    amountStyle: amountText.length <= MEDIUM_AMOUNT_LENGTH ? 'bodyMedium' : 'bodySmall',
+    chips: tags.length > MAX_CHIPS ? [...tags.slice(0, MAX_CHIPS), '...'] : [...tags],
+    memo: bill.memo,
+  };
 }

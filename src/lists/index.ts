@@ -1,6 +1,8 @@
 export {
+  type BillRowView,
   type BillTotals,
   billRows,
+  billRowView,
   billTotals,
   type HeaderAmount,
   headerAmounts,
@@ -9,4 +11,10 @@ export {
   type SortMode,
   totalsText,
 } from './billRows';
+export { GroupDateItem } from './GroupDateItem';
+export { GroupHeader } from './GroupHeader';
+export { GroupItem } from './GroupItem';
+export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
+export { needsPrivacyConsent } from './privacyCheck';
+export { ScrollController } from './scrollController';

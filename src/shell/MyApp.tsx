@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { HomeModelProvider, Navigator, useListenable } from '../kit';
 import { ErrorBoundary } from './ErrorBoundary';
-import { HomePlaceholder } from './HomePlaceholder';
+import { MainHomePage } from './MainHomePage';
 import { InUseMessage, StartUpMessage } from './StartUpMessage';
 import { StartUp } from './startUp';
 
@@ -26,7 +26,7 @@ export function MyApp({ startUp }: { startUp?: StartUp }) {
       return (
         <ErrorBoundary>
           <HomeModelProvider model={state.model}>
-            <Navigator root={<HomePlaceholder />} />
+            <Navigator root={<MainHomePage />} />
           </HomeModelProvider>
         </ErrorBoundary>
       );

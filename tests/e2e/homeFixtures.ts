@@ -1,0 +1,88 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+/** The app's own preference texts: "kovel." + key, the value as JSON. */
+export const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kovel.${k}`), key);
+
+/**
+ * Opens the app on a fresh profile with the given preferences stored before every load (the consent already
+ * given unless `show_privacy` says otherwise), and waits for the home screen.
+ */
+export async function openHome(page: Page, preferences: Record<string, unknown> = { show_privacy: 1 }): Promise<void> {
+  await page.addInitScript((prefs) => {
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`kovel.${key}`, JSON.stringify(value));
+  }, preferences);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+}
+
+/** Overlays and fades settle within this; a tap during one may land on something still moving. */
+export const settle = (page: Page) => page.waitForTimeout(400);
+
+export interface BillSpec {
+  /** Day of the current month. */
+  day: number;
+  hour?: number;
+  yuan: number;
+  income?: boolean;
+  tags?: string[];
+  memo?: string;
+  /** The account by name; the book's default account when absent. */
+  account?: string;
+  /** The book by name; the selected book when absent. */
+  book?: string;
+  attr2?: number;
+  bxYuan?: number;
+}
+
+/** Stores bills through the home model, as the entry screen does, then refreshes it. */
+export async function addBills(page: Page, bills: BillSpec[]): Promise<void> {
+  await page.evaluate(async (specs) => {
+    const hook = window.__kovel;
+    const model = hook?.model();
+    if (!hook || !model) throw new Error('The app is not ready');
+    const now = new Date();
+    for (const spec of specs) {
+      const book = hook.global.myBooks.find((b) => b.name === (spec.book ?? model.bookName));
+      if (!book) throw new Error(`No book named ${spec.book}`);
+      const category = book.getCategoryList(spec.income ?? false)[0];
+      const account = spec.account
+        ? book.getAccountList().find((a) => a.name === spec.account)
+        : book.getAccount(book.aid);
+      if (!category || !account) throw new Error('The book lacks a category or the account');
+      const time = new Date(now.getFullYear(), now.getMonth(), spec.day, spec.hour ?? 12);
+      await model.addBill(
+        undefined,
+        time,
+        spec.yuan,
+        category,
+        book,
+        account,
+        spec.attr2 ?? 0,
+        spec.bxYuan ?? 0,
+        spec.memo ?? '',
+        spec.tags ?? [],
+      );
+    }
+    model.refresh();
+  }, bills);
+}
+
+/** The date chip of a day of the current month, as the list shows it: "03-7·四". */
+export async function dateChip(page: Page, day: number): Promise<string> {
+  return page.evaluate((d) => {
+    const now = new Date();
+    const date = new Date(now.getFullYear(), now.getMonth(), d);
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    return `${month}-${d}·${'日一二三四五六'[date.getDay()]}`;
+  }, day);
+}
+
+export const currentMonth = (page: Page) => page.evaluate(() => new Date().getMonth() + 1);
+
+/** The computed text colour of the element with exactly this text. */
+export const colourOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
