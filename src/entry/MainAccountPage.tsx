@@ -6,9 +6,11 @@ import type { BillListModel, BillPo, BillType } from '../storage';
 import { AccInOutCategory, type CategoryManagement } from './AccInOutCategory';
 import { initialAmountText } from './amount';
 import { newBillEntry } from './entryScreen';
+import { showMemoEditor } from './MemoEditor';
 import { NumberInput } from './NumberInput';
 import { tidyPictures } from './pictureTidy';
-import { picturesToDiscard } from './saveBill';
+import { onCompletedPress, picturesToDiscard } from './saveBill';
+import { showOutcome } from './showOutcome';
 import { SimpleCalculator } from './simpleCalculator';
 
 const TABS: readonly { type: BillType; title: string }[] = [
@@ -77,7 +79,21 @@ export function MainAccountPage({ bill, model, manageTags, addCategory }: MainAc
           ))}
         </Swiper>
       </div>
-      <NumberInput entry={entry} calculator={calculator} model={model} onCompleted={(bill) => pop(bill)} />
+      <NumberInput
+        entry={entry}
+        calculator={calculator}
+        model={model}
+        onCompleted={(bill) => pop(bill)}
+        onMemoPress={async () => {
+          const answer = await showMemoEditor(entry.addedImages, entry.image, entry.memo);
+          if (!answer) return;
+          entry.setMemo(answer.memo, answer.image);
+          // "记账" in the editor saves at once, as "完成" does.
+          if (!answer.completed) return;
+          const saved = showOutcome(await onCompletedPress(entry, calculator, model));
+          if (saved) pop(saved);
+        }}
+      />
     </>
   );
 }

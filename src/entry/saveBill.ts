@@ -21,6 +21,7 @@ export type SaveOutcome =
   | { kind: 'saved'; bill: BillPo; unusedPictures: string[] };
 
 const IGNORED: SaveOutcome = { kind: 'ignored' };
+const NEGATIVE: SaveOutcome = { kind: 'toast', text: '记账金额不能为负数' };
 const TOO_LONG: SaveOutcome = { kind: 'bar', text: '输入的金额太长啦！' };
 
 /**
@@ -117,8 +118,8 @@ export async function onCompletedPress(
   if (busy(entry)) return IGNORED;
   if (calculator.hasSign()) {
     calculator.doCalculate();
-    // A negative result keeps its "-", so the key reads "=" again: such an amount is never saved.
-    if (calculator.hasSign()) return IGNORED;
+    // The memo editor's "记账" comes here with the sum unevaluated: a negative result is refused, never saved.
+    if (calculator.hasSign()) return NEGATIVE;
   }
   const bill = entry.bill;
   // A fully reimbursed bill may keep an amount of 0.

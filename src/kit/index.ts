@@ -9,6 +9,7 @@ export { EditorContent, type EditorInputType } from './EditorContent';
 export { EDITOR_MAX_LENGTH, editorTextRefusal } from './editorText';
 export { DialogTitle, FlatDialog } from './FlatDialog';
 export { HomeModelProvider, useHomeModel } from './HomeModelContext';
+export { showImagePreview } from './ImagePreview';
 export { installAppTheme } from './installAppTheme';
 export { Leading, type LeadingCategory } from './Leading';
 export {

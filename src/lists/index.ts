@@ -1,4 +1,11 @@
 export {
+  type BillActionOptions,
+  HOME_REIMBURSE_HEIGHT,
+  LIST_REIMBURSE_HEIGHT,
+  openBillDetailSheet,
+  showBillDetail,
+} from './BillDetail';
+export {
   type BillRowView,
   type BillTotals,
   billRows,

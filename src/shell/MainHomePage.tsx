@@ -3,7 +3,7 @@ import { AddOutline, BillOutline, HistogramOutline, UserOutline } from 'antd-mob
 import { type ReactNode, useCallback, useState } from 'react';
 import { openMainAccountPage } from '../entry';
 import { useHomeModel } from '../kit';
-import { type BillTotals, HomeBillListWidget, ScrollController } from '../lists';
+import { type BillTotals, HOME_REIMBURSE_HEIGHT, HomeBillListWidget, ScrollController, showBillDetail } from '../lists';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
 import { _showPrivacy } from './PrivacyDialog';
@@ -30,7 +30,13 @@ export function MainHomePage() {
   const showPrivacy = useCallback(() => void _showPrivacy(), []);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <HomeBillListWidget key="bills" scroll={scroll} appBar={appBar} showPrivacy={showPrivacy} />,
+    <HomeBillListWidget
+      key="bills"
+      scroll={scroll}
+      appBar={appBar}
+      showPrivacy={showPrivacy}
+      onBillTap={(bill) => void showBillDetail(bill, model, { reimburseDialogHeight: HOME_REIMBURSE_HEIGHT })}
+    />,
     <div key="statistics" className="home-empty-page" />,
     <div key="user" className="home-empty-page" />,
   ]);

@@ -1,4 +1,12 @@
-import { DatabaseInUseError, onDatabaseLost, requestTakeover, StorageUnavailableError } from '../platform/sqlite';
+// The module itself, not the folder's index: the index brings the entry screen, which start-up does not need.
+import { pictureNamesOfBills, sweepOrphanPictures } from '../entry/pictureTidy';
+import {
+  type DatabaseExecutor,
+  DatabaseInUseError,
+  onDatabaseLost,
+  requestTakeover,
+  StorageUnavailableError,
+} from '../platform/sqlite';
 import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
 import { reportError } from './errorReporting';
 import { NO_STORAGE, OPEN_FAILED } from './texts';
@@ -17,10 +25,24 @@ export interface StartUpDeps {
   onDatabaseLost: (listener: () => void) => () => void;
 }
 
-/** Reopens the database and builds the home model for the current date. */
+/** Reopens the database, clears away orphan pictures and builds the home model for the current date. */
 export async function loadHome(): Promise<HomeBillListModel> {
-  await getDataBase({ reOpen: true });
+  const db = await getDataBase({ reOpen: true });
+  await sweepPictures(db);
   return new HomeBillListModel(new Date()).init();
+}
+
+/**
+ * An entry killed before it was saved or discarded leaves its new pictures behind. Nothing can add a picture
+ * before the home screen shows, so here every picture file that no bill names is one of those.
+ */
+async function sweepPictures(db: DatabaseExecutor): Promise<void> {
+  try {
+    await sweepOrphanPictures(await pictureNamesOfBills(db));
+  } catch (e) {
+    // The pictures stay where they are; the app starts all the same.
+    reportError(e);
+  }
 }
 
 const defaultDeps: StartUpDeps = { load: loadHome, report: reportError, requestTakeover, onDatabaseLost };

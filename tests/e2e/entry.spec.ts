@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openDetail, seedBills } from './detail';
 import {
   addAccount,
   amount,
@@ -294,5 +295,55 @@ test.describe('the option buttons', () => {
     await expect(key(page, '完成')).toBeVisible();
     await typeKeys(page, '7.5-d');
     await expect(amount(page)).toHaveText('7.50');
+  });
+});
+
+test.describe('editing a bill', () => {
+  test('an income bill opens on "收入" with its category and tags, a removed tag included, and no "再记"', async ({
+    page,
+  }) => {
+    const [uid] = await seedBills(page, [{ category: '工资奖金', yuan: 500000, tags: ['奖金', '年终奖'] }]);
+    const sheet = await openDetail(page, '工资奖金');
+    await sheet.getByRole('button', { name: '修改' }).tap();
+    await expect(entryTab(page, '收入')).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    await expect(choice(page, '工资奖金')).toHaveAttribute('aria-pressed', 'true');
+    for (const tag of ['奖金', '年终奖']) await expect(choice(page, tag)).toHaveAttribute('aria-pressed', 'true');
+    await expect(choice(page, '工资')).toHaveAttribute('aria-pressed', 'false');
+    await expect(amount(page)).toHaveText('5000.00');
+
+    // "再记" is plain text on an edit, and a tap on it does nothing.
+    await expect(key(page, '再记')).toBeDisabled();
+    await key(page, '再记').tap({ force: true });
+    await expect(amount(page)).toHaveText('5000.00');
+    await choice(page, '年终奖').tap();
+    await key(page, '完成').tap();
+    await expect(entryTab(page, '收入')).toBeHidden();
+    expect(await billRows(page)).toMatchObject([{ uid, yuan: 500000, type: 1, subCategory: '奖金' }]);
+  });
+
+  test('turning "报销" off on a partly reimbursed bill puts the full amount back, unless another was typed', async ({
+    page,
+  }) => {
+    await seedBills(page, [{ category: '交通出行', yuan: 3000, bxYuan: 2000, attr2: 1 }]);
+    for (const [typed, shown] of [
+      ['', '50.00'],
+      ['45', '45'],
+    ] as const) {
+      const sheet = await openDetail(page, '交通出行');
+      await sheet.getByRole('button', { name: '修改' }).tap();
+      await settled(page);
+      await expect(amount(page)).toHaveText('30.00');
+      await expect(option(page, '报销')).toHaveAttribute('aria-pressed', 'true');
+      if (typed !== '') {
+        await option(page, '清除').tap();
+        await typeKeys(page, typed);
+      }
+      await option(page, '报销').tap();
+      await expect(option(page, '报销')).toHaveAttribute('aria-pressed', 'false');
+      await expect(amount(page)).toHaveText(shown);
+      await page.goBack();
+      await expect(entryTab(page, '支出')).toBeHidden();
+    }
   });
 });

@@ -1,0 +1,204 @@
+import './memoEditor.css';
+import { SpinLoading } from 'antd-mobile';
+import { CameraOutline, CloseCircleFill, PicturesOutline, PictureWrongOutline } from 'antd-mobile-icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  BottomEditorPanel,
+  DialogButton,
+  DialogButtonTonal,
+  DialogTitle,
+  pushOverlay,
+  showImagePreview,
+  showToast,
+  useListenable,
+  useNavigator,
+} from '../kit';
+import { picturesDir } from '../platform/files';
+import type { PictureSource } from '../platform/picker';
+import { type CropStep, type MemoEditorAnswer, MemoEditorState } from './memoEditor';
+import { usePictureUrls } from './usePictureUrls';
+
+// The crop view and its library are loaded only once a picture is taken or chosen.
+const cropStep: CropStep = async (picture) => (await import('./CropPage')).cropPicture(picture);
+
+const MEMO_FIELD_MAX_HEIGHT = 144;
+
+/**
+ * The memo and picture editor, a bottom panel. `addedImages` is the entry's own list: every
+ * picture file obtained here is appended to it at once. `image` is copied. Answers the memo and
+ * the editor's picture list, with `completed` true for "记账"; undefined after "取消" or the back
+ * gesture.
+ */
+export async function showMemoEditor(
+  addedImages: string[],
+  image: readonly string[],
+  memo: string,
+): Promise<MemoEditorAnswer | undefined> {
+  const dir = await picturesDir();
+  const state = new MemoEditorState(addedImages, image, memo, dir, cropStep);
+  return pushOverlay<MemoEditorAnswer>(<MemoEditor state={state} />);
+}
+
+function MemoEditor({ state }: { state: MemoEditorState }) {
+  useListenable(state);
+  const { pop } = useNavigator();
+  const close = (completed: boolean) => {
+    if (state.processing) return;
+    const refusal = state.refusal();
+    if (refusal) showToast(refusal);
+    else pop(state.answer(completed));
+  };
+  return (
+    <BottomEditorPanel label="备注">
+      <DialogTitle>备注</DialogTitle>
+      <div style={{ height: 6 }} />
+      <MemoField value={state.memo} onChange={(memo) => state.setMemo(memo)} />
+      <div style={{ height: 6 }} />
+      <PictureArea state={state} />
+      <div style={{ height: 12 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 20 }}>
+        <DialogButtonTonal label="取消" onClick={() => pop()} />
+        <DialogButtonTonal label="记账" onClick={() => close(true)} disabled={state.processing} />
+        <DialogButton label="确定" onClick={() => close(false)} disabled={state.processing} />
+      </div>
+    </BottomEditorPanel>
+  );
+}
+
+/** The memo, on a pale panel; it grows with its text up to a few lines, then scrolls. */
+function MemoField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text, which the effect reads from the field.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, MEMO_FIELD_MAX_HEIGHT)}px`;
+  }, [value]);
+  return (
+    <textarea
+      ref={field}
+      className="memo-field"
+      rows={1}
+      value={value}
+      placeholder="请输入备注"
+      aria-label="请输入备注"
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+function PictureArea({ state }: { state: MemoEditorState }) {
+  const { image, processing } = state;
+  const pictures = usePictureUrls(image, state.picturesDir);
+  const pick = (source: PictureSource) => {
+    // No await before the picker: the browser opens its chooser only during the tap.
+    void state.pick(source).then((result) => {
+      if (result.kind !== 'failed') return;
+      showToast(result.text);
+      if (result.error !== undefined) globalThis.reportError?.(result.error);
+    });
+  };
+  const buttons = (size: 'large' | 'small') => (
+    <div style={{ display: 'flex', gap: size === 'large' ? 12 : 6 }}>
+      <button
+        type="button"
+        className={`memo-picture-button ${size}`}
+        aria-label="相册"
+        disabled={processing}
+        onClick={() => pick('gallery')}
+      >
+        <PicturesOutline />
+      </button>
+      <button
+        type="button"
+        className={`memo-picture-button ${size}`}
+        aria-label="拍照"
+        disabled={processing}
+        onClick={() => pick('camera')}
+      >
+        <CameraOutline />
+      </button>
+    </div>
+  );
+  if (image.length === 0 && !processing) return buttons('large');
+
+  const preview = (name: string) => {
+    const shown = image.map((n) => pictures.urlOf(n)).filter((url) => typeof url === 'string');
+    const url = pictures.urlOf(name);
+    if (typeof url === 'string') void showImagePreview(shown, shown.indexOf(url));
+  };
+  return (
+    <>
+      <div className="memo-thumbnails">
+        {image.map((name, index) => (
+          <div className="memo-thumbnail" key={name}>
+            <Thumbnail
+              url={pictures.urlOf(name)}
+              onOpen={() => preview(name)}
+              onBroken={() => pictures.markBroken(name)}
+            />
+            <button
+              type="button"
+              className="memo-thumbnail-remove"
+              aria-label="删除图片"
+              onClick={() => state.removeAt(index)}
+            >
+              <span className="memo-thumbnail-badge">
+                <CloseCircleFill />
+              </span>
+            </button>
+          </div>
+        ))}
+        {processing && (
+          <div className="memo-thumbnail">
+            <div className="memo-thumbnail-box" role="status" aria-label="正在处理图片">
+              <SpinLoading style={{ '--size': '24px' }} />
+            </div>
+          </div>
+        )}
+      </div>
+      <div style={{ height: 6 }} />
+      {buttons('small')}
+    </>
+  );
+}
+
+/** `url`: the picture to draw, null when it cannot be drawn, undefined while it is being read. */
+function Thumbnail({
+  url,
+  onOpen,
+  onBroken,
+}: {
+  url: string | null | undefined;
+  onOpen: () => void;
+  onBroken: () => void;
+}) {
+  const [decoded, setDecoded] = useState(false);
+  if (url === null) {
+    return (
+      <div className="memo-thumbnail-box" role="img" aria-label="图片无法显示">
+        <PictureWrongOutline fontSize={24} />
+      </div>
+    );
+  }
+  if (url === undefined) return <div className="memo-thumbnail-box" />;
+  return (
+    <button type="button" className="memo-thumbnail-view" aria-label="查看图片" onClick={onOpen}>
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        style={{ visibility: decoded ? undefined : 'hidden' }}
+        onLoad={() => setDecoded(true)}
+        onError={onBroken}
+      />
+    </button>
+  );
+}

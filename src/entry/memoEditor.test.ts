@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { AppMessage } from '../platform/appMessage';
+import type { PickedPicture, PickOptions } from '../platform/picker';
+import { type CropStep, MemoEditorState, type MemoPicker, memoRefusal, pictureNameIn } from './memoEditor';
+
+const DIR = 'external/Pictures';
+
+describe('memoRefusal', () => {
+  it.each([
+    ['1000 letters', 'a'.repeat(1000), undefined],
+    ['1001 letters', 'a'.repeat(1001), '字数不能超过1000个字'],
+    ['1000 Chinese characters', '备'.repeat(1000), undefined],
+    [
+      '999 letters and one character outside the basic plane (two code units)',
+      `${'a'.repeat(999)}😀`,
+      '字数不能超过1000个字',
+    ],
+    ['an empty memo', '', undefined],
+  ])('%s → %s', (_, memo, refusal) => {
+    expect(memoRefusal(memo)).toBe(refusal);
+  });
+});
+
+describe('pictureNameIn', () => {
+  it.each([
+    ['a file in the pictures directory', `${DIR}/1.jpg`, '1.jpg'],
+    ['a file elsewhere in the external files', 'external/Movies/1.jpg', undefined],
+    ['a file in a directory below the pictures directory', `${DIR}/a/1.jpg`, undefined],
+    ['a directory whose name only starts like it', `${DIR}2/1.jpg`, undefined],
+    ['the directory itself', `${DIR}/`, undefined],
+    ['a climb out of it', `${DIR}/..`, undefined],
+  ])('%s', (_, path, name) => {
+    expect(pictureNameIn(DIR, path)).toBe(name);
+  });
+
+  it('takes nothing without a pictures directory', () => {
+    expect(pictureNameIn(undefined, `${DIR}/1.jpg`)).toBeUndefined();
+  });
+});
+
+type Answer = PickedPicture | undefined | Error;
+
+/**
+ * A camera and gallery that answer from a script. Each ask runs the crop step first (as the real
+ * picker does once the file is chosen) unless the answer is a refusal of the file itself.
+ */
+class ScriptedPicker implements MemoPicker {
+  readonly asked: { source: string; compressSize?: number }[] = [];
+  constructor(private readonly answers: Answer[]) {}
+
+  takePhoto(options: PickOptions) {
+    this.asked.push({ source: 'camera', compressSize: options.compressSize });
+    return this.answer(options.crop);
+  }
+  pickFromGallery(options: Omit<PickOptions, 'compressSize'>) {
+    this.asked.push({ source: 'gallery' });
+    return this.answer(options.crop);
+  }
+  private async answer(crop: CropStep | undefined): Promise<PickedPicture | undefined> {
+    const next = this.answers.shift();
+    if (next instanceof AppMessage) throw next;
+    if (crop && (await crop(new Blob(['p']))) === undefined) return undefined;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+const picked = (name: string, dir = DIR): PickedPicture => ({ name, path: `${dir}/${name}` });
+const keepCrop: CropStep = async (p) => p;
+
+function editor(answers: Answer[], options: { image?: string[]; addedImages?: string[]; crop?: CropStep } = {}) {
+  const picker = new ScriptedPicker(answers);
+  const addedImages = options.addedImages ?? [];
+  const state = new MemoEditorState(addedImages, options.image ?? [], 'memo', DIR, options.crop ?? keepCrop, picker);
+  return { state, picker, addedImages };
+}
+
+describe('MemoEditorState', () => {
+  it('asks for the first photo at 102400 bytes and for later ones and the gallery without a size', async () => {
+    const { state, picker } = editor([picked('1.jpg'), picked('2.jpg'), picked('3.jpg')]);
+    await state.pick('camera');
+    await state.pick('gallery');
+    await state.pick('camera');
+    expect(picker.asked).toEqual([
+      { source: 'camera', compressSize: 102400 },
+      { source: 'gallery' },
+      { source: 'camera', compressSize: 1048576 },
+    ]);
+  });
+
+  it('asks the picker before the first wait, while the tap still counts', () => {
+    const { state, picker } = editor([picked('1.jpg')]);
+    void state.pick('camera');
+    expect(picker.asked).toHaveLength(1);
+  });
+
+  it("appends each picture to its own list and at once to the entry's shared addedImages", async () => {
+    const { state, addedImages } = editor([picked('new.jpg')], { image: ['old.jpg'], addedImages: ['earlier.jpg'] });
+    expect(await state.pick('gallery')).toEqual({ kind: 'added', name: 'new.jpg' });
+    expect(state.image).toEqual(['old.jpg', 'new.jpg']);
+    expect(addedImages).toEqual(['earlier.jpg', 'new.jpg']);
+  });
+
+  it.each<[string, Answer[], CropStep, object]>([
+    ['a cancelled chooser', [undefined], keepCrop, { kind: 'none' }],
+    ['a picture given up at the crop step', [picked('1.jpg')], async () => undefined, { kind: 'none' }],
+    ['a path outside the pictures directory', [picked('1.jpg', 'external/Movies')], keepCrop, { kind: 'none' }],
+    [
+      'a file that is no JPEG, PNG or WebP',
+      [new AppMessage('只能添加JPEG、PNG或WebP图片')],
+      keepCrop,
+      { kind: 'failed', text: '只能添加JPEG、PNG或WebP图片' },
+    ],
+    [
+      'a picture that cannot be saved',
+      [new AppMessage('图片保存失败')],
+      keepCrop,
+      { kind: 'failed', text: '图片保存失败' },
+    ],
+  ])('adds nothing for %s', async (_, answers, crop, result) => {
+    const { state, addedImages } = editor(answers, { image: ['old.jpg'], crop });
+    expect(await state.pick('camera')).toEqual(result);
+    expect([state.image, addedImages, state.processing]).toEqual([['old.jpg'], [], false]);
+  });
+
+  it('answers a failure without a text of its own with "添加失败" and the error for the report', async () => {
+    const error = new Error('canvas lost');
+    const { state } = editor([error]);
+    expect(await state.pick('camera')).toEqual({ kind: 'failed', text: '添加失败', error });
+    expect(state.processing).toBe(false);
+  });
+
+  it('is processing from the crop step until the picture is stored, and takes no second pick meanwhile', async () => {
+    let store: (p: PickedPicture) => void = () => {};
+    const slow: MemoPicker = {
+      takePhoto: async ({ crop }) => {
+        await crop?.(new Blob(['p']));
+        return new Promise((resolve) => {
+          store = resolve;
+        });
+      },
+      pickFromGallery: () => Promise.reject(new Error('not asked')),
+    };
+    const state = new MemoEditorState([], [], '', DIR, keepCrop, slow);
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.processing));
+    const first = state.pick('camera');
+    await Promise.resolve();
+    expect(state.processing).toBe(true);
+    expect(await state.pick('gallery')).toEqual({ kind: 'none' });
+    store(picked('1.jpg'));
+    await first;
+    expect([state.processing, state.image]).toEqual([false, ['1.jpg']]);
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it("removes a picture from its own list only, never from addedImages or the entry's list", () => {
+    const entryImages = ['a.jpg', 'b.jpg', 'c.jpg'];
+    const addedImages = ['b.jpg'];
+    const { state } = editor([], { image: entryImages, addedImages });
+    state.removeAt(1);
+    state.removeAt(5);
+    state.removeAt(-1);
+    expect(state.image).toEqual(['a.jpg', 'c.jpg']);
+    expect(entryImages).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(addedImages).toEqual(['b.jpg']);
+  });
+
+  it('answers the memo as typed and a new list of its pictures, with "completed" for "记账"', () => {
+    const { state } = editor([], { image: ['a.jpg'] });
+    state.setMemo(' 午饭\n和同事 ');
+    const answer = state.answer(true);
+    expect(answer).toEqual({ memo: ' 午饭\n和同事 ', image: ['a.jpg'], completed: true });
+    expect(answer.image).not.toBe(state.image);
+    expect(state.answer(false).completed).toBe(false);
+  });
+
+  it('refuses to answer a memo over 1000 code units and keeps the text', () => {
+    const { state } = editor([]);
+    const long = 'x'.repeat(1001);
+    state.setMemo(long);
+    expect(state.refusal()).toBe('字数不能超过1000个字');
+    expect(state.memo).toBe(long);
+  });
+});

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { fileUrl, isBareFileName } from '../platform/files';
+
+export interface PictureUrls {
+  /** The address to draw picture `name` from; null when it cannot be drawn, undefined while it is read. */
+  urlOf(name: string): string | null | undefined;
+  /** Marks a picture whose file was found but could not be drawn. */
+  markBroken(name: string): void;
+}
+
+async function readUrl(dir: string | undefined, name: string): Promise<string | undefined> {
+  if (dir === undefined || !isBareFileName(name)) return undefined;
+  try {
+    return await fileUrl(`${dir}/${name}`);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Display addresses for the picture files `names` in the pictures directory `dir`. Each file is
+ * read once; the address of a name that leaves the list is revoked at once, the others when the
+ * caller unmounts.
+ */
+export function usePictureUrls(names: readonly string[], dir: string | undefined): PictureUrls {
+  const urls = useRef(new Map<string, string | null>());
+  const reading = useRef(new Set<string>());
+  // Bumped on unmount, so that a read finishing afterwards revokes its address instead of keeping it.
+  const generation = useRef(0);
+  const current = useRef(names);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const made = urls.current;
+    const pending = reading.current;
+    return () => {
+      generation.current += 1;
+      for (const url of made.values()) if (url) URL.revokeObjectURL(url);
+      made.clear();
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    current.current = names;
+    const made = urls.current;
+    for (const [name, url] of made) {
+      if (names.includes(name)) continue;
+      if (url) URL.revokeObjectURL(url);
+      made.delete(name);
+    }
+    const started = generation.current;
+    for (const name of names) {
+      if (made.has(name) || reading.current.has(name)) continue;
+      reading.current.add(name);
+      void readUrl(dir, name).then((url) => {
+        if (generation.current !== started) {
+          if (url) URL.revokeObjectURL(url);
+          return;
+        }
+        reading.current.delete(name);
+        if (!current.current.includes(name)) {
+          if (url) URL.revokeObjectURL(url);
+          return;
+        }
+        made.set(name, url ?? null);
+        redraw();
+      });
+    }
+  }, [names, dir]);
+
+  const markBroken = useCallback((name: string) => {
+    const url = urls.current.get(name);
+    if (!url) return;
+    URL.revokeObjectURL(url);
+    urls.current.set(name, null);
+    redraw();
+  }, []);
+
+  return { urlOf: (name) => urls.current.get(name), markBroken };
+}

@@ -1,0 +1,152 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { openMainAccountPage } from '../entry';
+import {
+  AppTheme,
+  appTheme,
+  BillListTagLarge,
+  type DialogAnswer,
+  DialogButton,
+  DialogButtonTonal,
+  FlatDialog,
+  Leading,
+  pushOverlay,
+  showAlert,
+  showToast,
+  textStyles,
+  useNavigator,
+  usePictureUrl,
+} from '../kit';
+import type { SvgPicture } from '../platform/svg';
+import type { BillListModel, BillPo } from '../storage';
+import { BillPictures } from './BillPictures';
+import { runBillActions } from './billActions';
+import { type BillDetailView, billDetailOf } from './billDetail';
+import { ReimburseBadge } from './ReimburseBadge';
+import './billDetail.css';
+import { showReimburseDialog } from './ReimburseDialog';
+
+/** The reimbursement dialog's height, as a share of the screen's, when the bill is tapped in the home list. */
+export const HOME_REIMBURSE_HEIGHT = 0.55;
+/** The same from the grouped lists of the other pages. */
+export const LIST_REIMBURSE_HEIGHT = 0.5;
+
+export interface BillActionOptions {
+  /** The height of the reimbursement dialog as a share of the screen height. */
+  reimburseDialogHeight: number;
+}
+
+/**
+ * The bill actions of a tapped bill row: the detail sheet, then editing the bill on the entry screen, deleting it
+ * after a confirmation, or the reimbursement dialog. `model` is the list that shows the bill; it is refreshed after
+ * a change.
+ */
+export function showBillDetail(bill: BillPo, model: BillListModel, options: BillActionOptions): Promise<void> {
+  return runBillActions(bill, model, {
+    showDetail: openBillDetailSheet,
+    confirmDelete: () => showAlert('删除', '确认删除该条记录吗？', '删除', '取消'),
+    edit: (m, b) => openMainAccountPage(m, b),
+    reimburse: (b, m) => showReimburseDialog(b, m, options.reimburseDialogHeight),
+    toast: (text) => showToast(text),
+    report: (error) => globalThis.reportError(error),
+  });
+}
+
+/** The sheet alone: "positive" for "修改", "negative" for "删除", "neutral" for the amount row, else undefined. */
+export function openBillDetailSheet(bill: BillPo): Promise<DialogAnswer> {
+  const view = billDetailOf(bill);
+  return pushOverlay<DialogAnswer>(<BillDetailSheet view={view} />);
+}
+
+function BillDetailSheet({ view }: { view: BillDetailView }) {
+  const { pop } = useNavigator();
+  return (
+    <FlatDialog
+      label={view.category.name}
+      title={<DetailTitle view={view} onAmountTap={() => pop('neutral')} />}
+      actions={
+        <>
+          <DialogButtonTonal label="删除" onClick={() => pop('negative')} />
+          <DialogButton label="修改" onClick={() => pop('positive')} />
+        </>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, overflowWrap: 'anywhere' }}>
+        {view.tags.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {view.tags.map((tag, index) => (
+              // Tags are the bill's own list, which never changes while the sheet is open.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <BillListTagLarge key={index} category={view.category} tag={tag} />
+            ))}
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flexShrink: 0 }}>账户：</span>
+          <AccountLogo picture={view.accountLogo} />
+          <span style={{ minWidth: 0 }}>{view.account.name}</span>
+        </div>
+        <div>
+          备注：
+          {view.memo}
+        </div>
+        {view.pictures.length > 0 && <BillPictures names={view.pictures} />}
+        <div>
+          时间：
+          {view.time}
+        </div>
+      </div>
+    </FlatDialog>
+  );
+}
+
+function DetailTitle({ view, onAmountTap }: { view: BillDetailView; onAmountTap: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <Leading category={view.category} size={28} padding={8} radius={22} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <h2 className="kit-ellipsis" style={{ ...textStyles.titleMedium, margin: 0, maxWidth: '100%' }}>
+          {view.category.name}
+        </h2>
+        <button
+          type="button"
+          className="bill-detail-amount"
+          onClick={onAmountTap}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            minHeight: 32,
+            maxWidth: '100%',
+            padding: 0,
+          }}
+        >
+          <span
+            className="kit-ellipsis"
+            style={{ ...textStyles[view.amountStyle], color: AppTheme.amountColor(view.type) }}
+          >
+            {view.amountText}
+          </span>
+          {view.badge !== undefined && (
+            <>
+              <ReimburseBadge text={view.badge} />
+              <RightOutline aria-hidden fontSize={14} color={appTheme.primary} />
+            </>
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AccountLogo({ picture }: { picture: SvgPicture | undefined }) {
+  return (
+    <span style={{ display: 'inline-flex', flexShrink: 0, width: 16, height: 16, margin: '0 4px' }}>
+      {picture && <LogoImage picture={picture} />}
+    </span>
+  );
+}
+
+function LogoImage({ picture }: { picture: SvgPicture }) {
+  const url = usePictureUrl(picture);
+  return url === undefined ? null : <img src={url} alt="" width={16} height={16} draggable={false} />;
+}

@@ -1,0 +1,198 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+/** A file as the chooser hands it to the page. */
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/**
+ * Draws a picture of `width` × `height` in the page and encodes it as `type`. `noise` fills it with
+ * random pixels, which no encoder can shrink much, so that compression has work to do.
+ */
+export async function drawnPicture(
+  page: Page,
+  type: 'image/jpeg' | 'image/png',
+  width: number,
+  height: number,
+  noise = false,
+): Promise<ChosenFile> {
+  const bytes = await page.evaluate(
+    async ([mime, w, h, random]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2d context');
+      if (random) {
+        const pixels = context.createImageData(w, h);
+        crypto.getRandomValues(pixels.data.subarray(0, Math.min(pixels.data.length, 65536)));
+        for (let i = 65536; i < pixels.data.length; i += 65536) {
+          crypto.getRandomValues(pixels.data.subarray(i, Math.min(pixels.data.length, i + 65536)));
+        }
+        for (let i = 3; i < pixels.data.length; i += 4) pixels.data[i] = 255;
+        context.putImageData(pixels, 0, 0);
+      } else {
+        const gradient = context.createLinearGradient(0, 0, w, h);
+        gradient.addColorStop(0, '#2e86de');
+        gradient.addColorStop(1, '#e84118');
+        context.fillStyle = gradient;
+        context.fillRect(0, 0, w, h);
+      }
+      const blob = await canvas.convertToBlob({ type: mime, quality: 0.95 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [type, width, height, noise] as const,
+  );
+  const extension = type === 'image/png' ? 'png' : 'jpg';
+  return { name: `picture.${extension}`, mimeType: type, buffer: Buffer.from(bytes) };
+}
+
+export const textNamedJpeg: ChosenFile = {
+  name: 'receipt.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from('This is a shopping list, not a picture.\n'),
+};
+
+export const svgPicture: ChosenFile = {
+  name: 'drawing.svg',
+  mimeType: 'image/svg+xml',
+  buffer: Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="red"/></svg>',
+  ),
+};
+
+/** The JPEG signature followed by bytes that decode to nothing. */
+export const brokenJpeg: ChosenFile = {
+  name: 'broken.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]),
+};
+
+/** Opens the app with the privacy question answered and the entry screen for a new bill. */
+export async function openEntry(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await openApp(page);
+  await page.getByRole('button', { name: '记一笔' }).tap();
+  await expect(memoBox(page)).toBeVisible();
+}
+
+/** The memo box of the entry screen, which reads "备注：" while the memo is empty and the memo otherwise. */
+export function memoBox(page: Page, memo = ''): Locator {
+  return page.getByRole('button', { name: memo === '' ? '备注：' : memo, exact: true });
+}
+
+/** Taps the memo box and answers the editor panel once it has slid in. */
+export async function openMemoEditor(page: Page, memo = ''): Promise<Locator> {
+  await memoBox(page, memo).tap();
+  const editor = page.getByRole('dialog', { name: '备注' });
+  await expect(editor).toBeVisible();
+  await expect(editor.getByRole('button', { name: '确定' })).toBeInViewport();
+  return editor;
+}
+
+export function thumbnails(editor: Locator): Locator {
+  return editor.getByRole('button', { name: '查看图片' });
+}
+
+/** Taps the camera ("拍照") or gallery ("相册") button and hands `file` to the chooser that opens. */
+export async function choose(page: Page, editor: Locator, button: '拍照' | '相册', file: ChosenFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: button }).tap();
+  await (await chooser).setFiles(file);
+}
+
+/** The crop page, once the picture is shown in it. */
+export async function cropPage(page: Page): Promise<Locator> {
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(crop.getByRole('img', { name: '要裁剪的图片' })).toBeVisible();
+  await expect(crop.getByRole('button', { name: '确定' })).toBeEnabled();
+  return crop;
+}
+
+/** Adds a picture through the camera or the gallery, keeping it whole at the crop step. */
+export async function addPicture(page: Page, editor: Locator, button: '拍照' | '相册', file: ChosenFile) {
+  const before = await thumbnails(editor).count();
+  await choose(page, editor, button, file);
+  await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
+  await expect(thumbnails(editor)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
+}
+
+export interface StoredPicture {
+  name: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
+/** The files in the app's pictures directory in OPFS, by name, with their size and pixel dimensions. */
+export function storedPictures(page: Page): Promise<StoredPicture[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const found: StoredPicture[] = [];
+    let pictures: FileSystemDirectoryHandle;
+    try {
+      pictures = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Pictures');
+    } catch {
+      return found;
+    }
+    for await (const [name, handle] of pictures.entries()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      let width = 0;
+      let height = 0;
+      try {
+        const bitmap = await createImageBitmap(file);
+        width = bitmap.width;
+        height = bitmap.height;
+        bitmap.close();
+      } catch {
+        // Not a picture the browser can decode: left at 0 × 0.
+      }
+      found.push({ name, size: file.size, width, height });
+    }
+    return found.sort((a, b) => a.name.localeCompare(b.name));
+  });
+}
+
+export async function storedNames(page: Page): Promise<string[]> {
+  return (await storedPictures(page)).map((p) => p.name);
+}
+
+/** A transient notice with exactly `text`. */
+export function notice(page: Page, text: string): Locator {
+  return page.locator('.adm-toast-main').getByText(text, { exact: true });
+}
+
+/** Where `target` is once it has stopped moving (a page slides in before it can be dragged on). */
+async function settledBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  throw new Error('The element to drag does not settle');
+}
+
+/** Drags a finger from the centre of `target` by (`dx`, `dy`), through real touch events. */
+export async function touchDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await settledBox(page, target);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
+    });
+  await touch('touchStart', x, y);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+  await touch('touchEnd', x + dx, y + dy);
+  await cdp.detach();
+  // A tap that follows a drag at once is taken by the browser for the drag's own end, and clicks nothing.
+  await page.waitForTimeout(500);
+}
