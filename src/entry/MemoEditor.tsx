@@ -36,7 +36,9 @@ export async function showMemoEditor(
 ): Promise<MemoEditorAnswer | undefined> {
   const dir = await picturesDir();
   const state = new MemoEditorState(addedImages, image, memo, dir, cropStep);
-  return pushOverlay<MemoEditorAnswer>(<MemoEditor state={state} />);
+  const answer = await pushOverlay<MemoEditorAnswer>(<MemoEditor state={state} />);
+  state.close();
+  return answer;
 }
 
 function MemoEditor({ state }: { state: MemoEditorState }) {

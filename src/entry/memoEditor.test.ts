@@ -1,5 +1,10 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppMessage } from '../platform/appMessage';
+import { installFileStore } from '../platform/files';
+import { nodeFileStore } from '../platform/files/nodeFileStore';
 import type { PickedPicture, PickOptions } from '../platform/picker';
 import { type CropStep, MemoEditorState, type MemoPicker, memoRefusal, pictureNameIn } from './memoEditor';
 
@@ -75,6 +80,21 @@ function editor(answers: Answer[], options: { image?: string[]; addedImages?: st
   return { state, picker, addedImages };
 }
 
+/** A camera that runs the crop step, then holds its picture back until `store` hands it over. */
+function slowCamera(): { slow: MemoPicker; store: (p: PickedPicture) => void } {
+  let answer: (p: PickedPicture) => void = () => {};
+  const slow: MemoPicker = {
+    takePhoto: async ({ crop }) => {
+      await crop?.(new Blob(['p']));
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    },
+    pickFromGallery: () => Promise.reject(new Error('not asked')),
+  };
+  return { slow, store: (p) => answer(p) };
+}
+
 describe('MemoEditorState', () => {
   it('asks for the first photo at 102400 bytes and for later ones and the gallery without a size', async () => {
     const { state, picker } = editor([picked('1.jpg'), picked('2.jpg'), picked('3.jpg')]);
@@ -131,16 +151,7 @@ describe('MemoEditorState', () => {
   });
 
   it('is processing from the crop step until the picture is stored, and takes no second pick meanwhile', async () => {
-    let store: (p: PickedPicture) => void = () => {};
-    const slow: MemoPicker = {
-      takePhoto: async ({ crop }) => {
-        await crop?.(new Blob(['p']));
-        return new Promise((resolve) => {
-          store = resolve;
-        });
-      },
-      pickFromGallery: () => Promise.reject(new Error('not asked')),
-    };
+    const { slow, store } = slowCamera();
     const state = new MemoEditorState([], [], '', DIR, keepCrop, slow);
     const seen: boolean[] = [];
     state.addListener(() => seen.push(state.processing));
@@ -152,6 +163,29 @@ describe('MemoEditorState', () => {
     await first;
     expect([state.processing, state.image]).toEqual([false, ['1.jpg']]);
     expect(seen).toEqual([true, true, false]);
+  });
+
+  it('deletes a picture that is stored only after the editor has closed, and lists it nowhere', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'memo-'));
+    installFileStore(nodeFileStore(root));
+    try {
+      const { slow, store } = slowCamera();
+      const addedImages = ['earlier.jpg'];
+      const state = new MemoEditorState(addedImages, ['old.jpg'], '', DIR, keepCrop, slow);
+      const pick = state.pick('camera');
+      await Promise.resolve();
+      // "取消" while the photo is still being compressed.
+      state.close();
+      mkdirSync(join(root, DIR), { recursive: true });
+      writeFileSync(join(root, DIR, 'late.jpg'), 'jpeg');
+      store(picked('late.jpg'));
+      expect(await pick).toEqual({ kind: 'none' });
+      expect(existsSync(join(root, DIR, 'late.jpg'))).toBe(false);
+      expect([state.image, addedImages, state.processing]).toEqual([['old.jpg'], ['earlier.jpg'], false]);
+    } finally {
+      installFileStore(undefined);
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it("removes a picture from its own list only, never from addedImages or the entry's list", () => {

@@ -9,6 +9,7 @@ import {
   takePhoto,
 } from '../platform/picker';
 import { ChangeNotifier } from '../storage';
+import { tidyPictures } from './pictureTidy';
 
 /** The longest memo a bill keeps, counted in UTF-16 code units. */
 export const MEMO_MAX_LENGTH = 1000;
@@ -68,6 +69,7 @@ export class MemoEditorState extends ChangeNotifier {
   image: readonly string[];
   /** True from the crop step of a picture until it is stored or given up. */
   processing = false;
+  private closed = false;
 
   constructor(
     readonly addedImages: string[],
@@ -86,6 +88,15 @@ export class MemoEditorState extends ChangeNotifier {
   setMemo(memo: string): void {
     this.memo = memo;
     this.notifyListeners();
+  }
+
+  /**
+   * Called once the editor has answered. A picture still being made then (the user cancelled while it was
+   * compressed) is deleted as soon as it is stored: no list will ever name it, and the entry may have tidied its
+   * pictures already.
+   */
+  close(): void {
+    this.closed = true;
   }
 
   /** Takes the name at `index` out of the editor's list; the file stays until the entry tidies it. */
@@ -115,6 +126,10 @@ export class MemoEditorState extends ChangeNotifier {
       const picked = await asked;
       const name = picked && pictureNameIn(this.picturesDir, picked.path);
       if (name === undefined) return { kind: 'none' };
+      if (this.closed) {
+        await tidyPictures([name]);
+        return { kind: 'none' };
+      }
       this.addedImages.push(name);
       this.image = [...this.image, name];
       this.notifyListeners();

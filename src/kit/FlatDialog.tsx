@@ -11,8 +11,11 @@ interface FlatDialogProps {
   children?: ReactNode;
   /** Whether a tap outside closes the dialog with no answer (the back gesture always does). */
   dismissible?: boolean;
-  /** A fixed width; otherwise at least 280 and at most the screen less 48. */
-  width?: number;
+  /**
+   * A fixed width, in pixels or as a CSS length; otherwise at least 280 and at most the screen less 48. Without
+   * one the frame stays at 280: centred from the middle of the screen, it has only half the screen to grow into.
+   */
+  width?: number | string;
   /** The inset around the content. */
   contentPadding?: CSSProperties['padding'];
   /** The accessible name of the dialog when its title is not plain text. */
@@ -45,7 +48,7 @@ export function FlatDialog({
       aria-label={label ?? (typeof title === 'string' ? title : undefined)}
       bodyStyle={{ borderRadius: 20, background: appTheme.surface, color: appTheme.onSurface, width }}
       style={{
-        '--min-width': width === undefined ? '280px' : `${width}px`,
+        '--min-width': width === undefined ? '280px' : typeof width === 'number' ? `${width}px` : width,
         '--max-width': 'calc(100vw - 48px)',
       }}
     >

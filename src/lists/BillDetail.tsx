@@ -18,7 +18,7 @@ import {
 } from '../kit';
 import type { SvgPicture } from '../platform/svg';
 import type { BillListModel, BillPo } from '../storage';
-import { BillPictures } from './BillPictures';
+import { BILL_PICTURES_WIDTH, BillPictures } from './BillPictures';
 import { runBillActions } from './billActions';
 import { type BillDetailView, billDetailOf } from './billDetail';
 import { ReimburseBadge } from './ReimburseBadge';
@@ -57,11 +57,15 @@ export function openBillDetailSheet(bill: BillPo): Promise<DialogAnswer> {
   return pushOverlay<DialogAnswer>(<BillDetailSheet view={view} />);
 }
 
+// Wide enough for thumbnails of a full 72 beside the content's inset of 24, where the screen has the room.
+const SHEET_WIDTH = `min(${BILL_PICTURES_WIDTH + 2 * 24}px, calc(100vw - 48px))`;
+
 function BillDetailSheet({ view }: { view: BillDetailView }) {
   const { pop } = useNavigator();
   return (
     <FlatDialog
       label={view.category.name}
+      width={SHEET_WIDTH}
       title={<DetailTitle view={view} onAmountTap={() => pop('neutral')} />}
       actions={
         <>

@@ -44,6 +44,9 @@ function usePictureFiles(names: readonly string[]): [Thumb[], (index: number) =>
 }
 
 const SIDE = 72;
+const GAP = 6;
+/** The width the 4 columns of thumbnails take when each is 72 wide. */
+export const BILL_PICTURES_WIDTH = 4 * SIDE + 3 * GAP;
 
 /**
  * The bill's pictures as square thumbnails in 4 columns, each cropped to fill; a missing file shows a box with a
@@ -53,7 +56,7 @@ export function BillPictures({ names }: { names: readonly string[] }) {
   const [thumbs, markBroken] = usePictureFiles(names);
   const readable = thumbs.flatMap((t) => (typeof t === 'object' ? [t.url] : []));
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(4, minmax(0, ${SIDE}px))`, gap: 6 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: `repeat(4, minmax(0, ${SIDE}px))`, gap: GAP }}>
       {thumbs.map((thumb, index) => {
         const box = { width: '100%', aspectRatio: '1', borderRadius: 6, overflow: 'hidden' } as const;
         if (typeof thumb !== 'object') {

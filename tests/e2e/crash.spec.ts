@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openApp, opfsDatabaseFiles, sql } from './app';
+import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 
 const COMMITTED_ROWS = 100;
 // About 1 MB of bills against a 10-page cache: SQLite has to write pages into the file itself
@@ -69,36 +69,6 @@ async function expectRecovered(page: Page): Promise<void> {
   expect(await sql(page, 'select count(*) as n from book')).toEqual([{ n: 1 }]);
   const files = await opfsDatabaseFiles(page);
   expect(files.map((f) => f.name)).not.toContain('/kovel-journal');
-}
-
-function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseURL: string | undefined) {
-  const { viewport, isMobile, hasTouch, locale, timezoneId, launchOptions } = testInfo.project.use;
-  return chromium.launchPersistentContext(userDataDir, {
-    ...launchOptions,
-    viewport,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    baseURL,
-  });
-}
-
-/** The browser's main process: the one started with this profile whose parent is not a browser of it. */
-function browserPid(userDataDir: string): number {
-  const lines = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' }).split('\n');
-  const ours = lines
-    .map((l) => l.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/))
-    .filter((m): m is RegExpMatchArray => m !== null && m[3]?.includes(`--user-data-dir=${userDataDir}`) === true)
-    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]) }));
-  const pids = new Set(ours.map((p) => p.pid));
-  const main = ours.find((p) => !pids.has(p.ppid));
-  if (!main) throw new Error('The browser process was not found');
-  return main.pid;
-}
-
-async function firstPage(context: BrowserContext): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
 }
 
 test.describe('a crash in the middle of a transaction', () => {

@@ -99,22 +99,27 @@ export function homeTotal(page: Page, label: '支出' | '收入'): Locator {
 
 /** Writes a small PNG of one colour into the app's pictures directory in OPFS. */
 export function writePicture(page: Page, name: string, colour: string): Promise<void> {
+  return writeOpfsPicture(page, ['external', 'Pictures', name], colour);
+}
+
+/** Writes a small PNG of one colour at `path` in the origin private file system, creating its directories. */
+export function writeOpfsPicture(page: Page, path: string[], colour: string): Promise<void> {
   return page.evaluate(
-    async ([fileName, fill]) => {
+    async ([segments, fill]) => {
       const canvas = new OffscreenCanvas(64, 48);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('No 2d context');
       context.fillStyle = fill;
       context.fillRect(0, 0, 64, 48);
       const blob = await canvas.convertToBlob({ type: 'image/png' });
-      const root = await navigator.storage.getDirectory();
-      const external = await root.getDirectoryHandle('external', { create: true });
-      const pictures = await external.getDirectoryHandle('Pictures', { create: true });
-      const writable = await (await pictures.getFileHandle(fileName, { create: true })).createWritable();
+      let dir = await navigator.storage.getDirectory();
+      for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s, { create: true });
+      const file = await dir.getFileHandle(segments[segments.length - 1] ?? '', { create: true });
+      const writable = await file.createWritable();
       await writable.write(blob);
       await writable.close();
     },
-    [name, colour] as const,
+    [path, colour] as const,
   );
 }
 

@@ -37,31 +37,31 @@ export interface BillSpec {
 
 /** Stores bills through the home model, as the entry screen does, then refreshes it. */
 export async function addBills(page: Page, bills: BillSpec[]): Promise<void> {
-  await page.evaluate(async (specs) => {
+  await page.evaluate(async (seeds) => {
     const hook = window.__kovel;
     const model = hook?.model();
     if (!hook || !model) throw new Error('The app is not ready');
     const now = new Date();
-    for (const spec of specs) {
-      const book = hook.global.myBooks.find((b) => b.name === (spec.book ?? model.bookName));
-      if (!book) throw new Error(`No book named ${spec.book}`);
-      const category = book.getCategoryList(spec.income ?? false)[0];
-      const account = spec.account
-        ? book.getAccountList().find((a) => a.name === spec.account)
+    for (const seed of seeds) {
+      const book = hook.global.myBooks.find((b) => b.name === (seed.book ?? model.bookName));
+      if (!book) throw new Error(`No book named ${seed.book}`);
+      const category = book.getCategoryList(seed.income ?? false)[0];
+      const account = seed.account
+        ? book.getAccountList().find((a) => a.name === seed.account)
         : book.getAccount(book.aid);
       if (!category || !account) throw new Error('The book lacks a category or the account');
-      const time = new Date(now.getFullYear(), now.getMonth(), spec.day, spec.hour ?? 12);
+      const time = new Date(now.getFullYear(), now.getMonth(), seed.day, seed.hour ?? 12);
       await model.addBill(
         undefined,
         time,
-        spec.yuan,
+        seed.yuan,
         category,
         book,
         account,
-        spec.attr2 ?? 0,
-        spec.bxYuan ?? 0,
-        spec.memo ?? '',
-        spec.tags ?? [],
+        seed.attr2 ?? 0,
+        seed.bxYuan ?? 0,
+        seed.memo ?? '',
+        seed.tags ?? [],
       );
     }
     model.refresh();

@@ -201,6 +201,40 @@ test.describe('the memo and picture editor', () => {
     await expect.poll(() => storedNames(page)).toEqual([]);
   });
 
+  test('a photo still being made when the editor is cancelled is deleted once stored, also after leaving', async ({
+    page,
+  }) => {
+    // Notes each file the page finishes writing, so that the test knows when the photo has been stored.
+    await page.addInitScript(() => {
+      const written: string[] = [];
+      Object.assign(window, { writtenFiles: written });
+      const create = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+        const stream = await create.apply(this, args);
+        const close = stream.close.bind(stream);
+        stream.close = async () => {
+          await close();
+          written.push(this.name);
+        };
+        return stream;
+      };
+    });
+    await openEntry(page);
+    const editor = await openMemoEditor(page);
+    // A photo of noise takes a while to squeeze under 100 KB: time enough to cancel.
+    await choose(page, editor, '拍照', await drawnPicture(page, 'image/jpeg', 800, 600, true));
+    await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
+    await expect(editor.getByRole('status', { name: '正在处理图片' })).toBeVisible();
+    await editor.getByRole('button', { name: '取消' }).tap();
+    await expect(editor).toHaveCount(0);
+    await page.goBack();
+    await expect(memoBox(page)).toHaveCount(0);
+
+    const written = () => page.evaluate(() => (window as unknown as { writtenFiles: string[] }).writtenFiles);
+    await expect.poll(written, { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => storedNames(page)).toEqual([]);
+  });
+
   test('reopening shows the memo and pictures; a removal undone by "取消" keeps the entry\'s pictures', async ({
     page,
   }) => {
