@@ -91,7 +91,8 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
       page = await firstPage(context);
       await openHome(page);
       expect(await pictureFiles(page)).toEqual([...kept].sort());
-      expect(await storedImages(page)).toEqual([kept.join(',')]);
+      // The file listing is sorted; the bill keeps its pictures in the order they were added.
+      expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
       await context.close();
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });
