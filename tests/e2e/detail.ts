@@ -1,54 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { sql } from './app';
+import { addBills, type BillSpec } from './homeFixtures';
 
-/** A bill to store in the selected book, dated on the day of the tests' clock at `hour`:05. */
-export interface SeedBill {
-  category: string;
-  yuan: number;
-  bxYuan?: number;
-  attr2?: number;
-  memo?: string;
-  tags?: string[];
-  image?: string[];
-  hour?: number;
-}
+/** A bill to store in the selected book, dated today at `hour`:05. */
+export type SeedBill = Omit<BillSpec, 'day' | 'minute' | 'category'> & { category: string };
 
 /** Stores the bills through the home model, as the entry screen does, and refreshes it; answers their uids. */
 export function seedBills(page: Page, bills: SeedBill[]): Promise<string[]> {
-  return page.evaluate(async (seeds) => {
-    const hook = window.__kovel;
-    const model = hook?.model();
-    if (!hook || !model) throw new Error('The app is not ready');
-    const book = hook.global.nowSelectedBook;
-    const account = book.getAccount(book.aid);
-    if (!account) throw new Error('The book has no default account');
-    const uids: string[] = [];
-    const now = new Date();
-    for (const seed of seeds) {
-      const category = [...book.categoryByUid.values()].find((c) => c.name === seed.category);
-      if (!category) throw new Error(`No category ${seed.category}`);
-      const time = new Date(now.getFullYear(), now.getMonth(), now.getDate(), seed.hour ?? 9, 5);
-      const bill = await model.addBill(
-        undefined,
-        time,
-        seed.yuan,
-        category,
-        book,
-        account,
-        seed.attr2 ?? 0,
-        seed.bxYuan ?? 0,
-        seed.memo ?? '',
-        seed.tags ?? [],
-        { image: seed.image ?? [] },
-      );
-      uids.push(bill.uid);
-    }
-    model.refresh();
-    return uids;
-  }, bills);
+  return addBills(
+    page,
+    bills.map((b) => ({ ...b, hour: b.hour ?? 9, minute: 5 })),
+  );
 }
 
-/** The live bills with what the reimbursement and delete change. */
 export function billRows(page: Page) {
   return sql(page, 'select id, uid, yuan, bxYuan, attr2, type, memo, image, subCategory from bill where removed=0');
 }

@@ -20,13 +20,17 @@ export async function openHome(page: Page, preferences: Record<string, unknown> 
 export const settle = (page: Page) => page.waitForTimeout(400);
 
 export interface BillSpec {
-  /** Day of the current month. */
-  day: number;
+  /** Day of the current month; today when absent. */
+  day?: number;
   hour?: number;
+  minute?: number;
   yuan: number;
+  /** The category by name; else the book's first expense (or, with `income`, income) category. */
+  category?: string;
   income?: boolean;
   tags?: string[];
   memo?: string;
+  image?: string[];
   /** The account by name; the book's default account when absent. */
   account?: string;
   /** The book by name; the selected book when absent. */
@@ -35,23 +39,28 @@ export interface BillSpec {
   bxYuan?: number;
 }
 
-/** Stores bills through the home model, as the entry screen does, then refreshes it. */
-export async function addBills(page: Page, bills: BillSpec[]): Promise<void> {
-  await page.evaluate(async (seeds) => {
+/** Stores bills through the home model, as the entry screen does, then refreshes it; answers their uids. */
+export function addBills(page: Page, bills: BillSpec[]): Promise<string[]> {
+  return page.evaluate(async (seeds) => {
     const hook = window.__kovel;
     const model = hook?.model();
     if (!hook || !model) throw new Error('The app is not ready');
     const now = new Date();
+    const uids: string[] = [];
     for (const seed of seeds) {
       const book = hook.global.myBooks.find((b) => b.name === (seed.book ?? model.bookName));
       if (!book) throw new Error(`No book named ${seed.book}`);
-      const category = book.getCategoryList(seed.income ?? false)[0];
+      const category =
+        seed.category === undefined
+          ? book.getCategoryList(seed.income ?? false)[0]
+          : [...book.categoryByUid.values()].find((c) => c.name === seed.category);
       const account = seed.account
         ? book.getAccountList().find((a) => a.name === seed.account)
         : book.getAccount(book.aid);
-      if (!category || !account) throw new Error('The book lacks a category or the account');
-      const time = new Date(now.getFullYear(), now.getMonth(), seed.day, seed.hour ?? 12);
-      await model.addBill(
+      if (!category || !account) throw new Error('The book lacks the category or the account');
+      const day = seed.day ?? now.getDate();
+      const time = new Date(now.getFullYear(), now.getMonth(), day, seed.hour ?? 12, seed.minute ?? 0);
+      const bill = await model.addBill(
         undefined,
         time,
         seed.yuan,
@@ -62,9 +71,12 @@ export async function addBills(page: Page, bills: BillSpec[]): Promise<void> {
         seed.bxYuan ?? 0,
         seed.memo ?? '',
         seed.tags ?? [],
+        { image: seed.image ?? [] },
       );
+      uids.push(bill.uid);
     }
     model.refresh();
+    return uids;
   }, bills);
 }
 
