@@ -1,7 +1,6 @@
-import { appTheme, FlatDialog, pushOverlay, textStyles, useNavigator, withOpacity } from '../kit';
+import { appTheme, FlatDialog, pushOverlay, SvgImage, textStyles, useNavigator, withOpacity } from '../kit';
 import type { AccountPo, BookPo } from '../storage';
 import { accountLogoPicture } from './entryScreen';
-import { SvgImage } from './SvgImage';
 
 /**
  * Lets the user pick one of the book's accounts, in the book's order. Answers the account tapped, or undefined

@@ -12,11 +12,11 @@ import {
   showToast,
   useListenable,
   useNavigator,
+  usePictureUrls,
 } from '../kit';
 import { picturesDir } from '../platform/files';
 import type { PictureSource } from '../platform/picker';
 import { type CropStep, type MemoEditorAnswer, MemoEditorState } from './memoEditor';
-import { usePictureUrls } from './usePictureUrls';
 
 // The crop view and its library are loaded only once a picture is taken or chosen.
 const cropStep: CropStep = async (picture) => (await import('./CropPage')).cropPicture(picture);
@@ -98,7 +98,7 @@ function MemoField({ value, onChange }: { value: string; onChange: (value: strin
 
 function PictureArea({ state }: { state: MemoEditorState }) {
   const { image, processing } = state;
-  const pictures = usePictureUrls(image, state.picturesDir);
+  const pictures = usePictureUrls(image);
   const pick = (source: PictureSource) => {
     // No await before the picker: the browser opens its chooser only during the tap.
     void state.pick(source).then((result) => {

@@ -1,12 +1,11 @@
 import { PicturesOutline, TagOutline } from 'antd-mobile-icons';
-import { AppTheme, appTheme, cssColor, textStyles, useListenable, withOpacity } from '../kit';
+import { AppTheme, appTheme, cssColor, SvgImage, textStyles, useListenable, withOpacity } from '../kit';
 import { type BillListModel, type BillPo, MMdd } from '../storage';
 import { showAccountChooser } from './AccountChooser';
 import type { BillNotifier } from './billNotifier';
 import { accountButtonPicture } from './entryScreen';
 import { pressClear } from './keypadKeys';
 import { NumberKeyboard } from './NumberKeyboard';
-import { SvgImage } from './SvgImage';
 import { showSimpleCalendar } from './showSimpleCalendar';
 import { displayFontSize, displayLines, type SimpleCalculator } from './simpleCalculator';
 

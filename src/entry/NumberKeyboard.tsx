@@ -1,10 +1,9 @@
 import type { MouseEvent as ReactMouseEvent, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
-import { appTheme, useListenable } from '../kit';
+import { appTheme, SvgImage, useListenable } from '../kit';
 import { colorfulAsset } from '../platform/svg';
 import type { BillListModel, BillPo } from '../storage';
 import type { BillNotifier } from './billNotifier';
 import { pressKey } from './keypadKeys';
-import { SvgImage } from './SvgImage';
 import { onSaveAgainPress, pressCompletionKey } from './saveBill';
 import { showOutcome } from './showOutcome';
 import type { SimpleCalculator } from './simpleCalculator';

@@ -26,6 +26,7 @@ export {
   useRoute,
 } from './navigator';
 export { BasePopBackAppBar, PopBackAppBar } from './PopBackAppBar';
+export { SvgImage } from './SvgImage';
 export { showAlert } from './showAlert';
 export { showEditor } from './showEditor';
 export { showToast, TOAST_DURATION_MS } from './showToast';
@@ -47,6 +48,7 @@ export { fzvdlFontClass, type TextStyleName, textStyles } from './typography';
 export { useKeyboardInset } from './useKeyboardInset';
 export { useListenable } from './useListenable';
 export { usePictureUrl } from './usePictureUrl';
+export { type PictureUrls, usePictureUrls } from './usePictureUrls';
 export { WaterFall } from './WaterFall';
 export {
   defaultWaterFallSettings,

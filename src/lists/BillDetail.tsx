@@ -10,11 +10,11 @@ import {
   FlatDialog,
   Leading,
   pushOverlay,
+  SvgImage,
   showAlert,
   showToast,
   textStyles,
   useNavigator,
-  usePictureUrl,
 } from '../kit';
 import type { SvgPicture } from '../platform/svg';
 import type { BillListModel, BillPo } from '../storage';
@@ -145,12 +145,7 @@ function DetailTitle({ view, onAmountTap }: { view: BillDetailView; onAmountTap:
 function AccountLogo({ picture }: { picture: SvgPicture | undefined }) {
   return (
     <span style={{ display: 'inline-flex', flexShrink: 0, width: 16, height: 16, margin: '0 4px' }}>
-      {picture && <LogoImage picture={picture} />}
+      {picture && <SvgImage picture={picture} size={16} />}
     </span>
   );
-}
-
-function LogoImage({ picture }: { picture: SvgPicture }) {
-  const url = usePictureUrl(picture);
-  return url === undefined ? null : <img src={url} alt="" width={16} height={16} draggable={false} />;
 }

@@ -1,46 +1,12 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
-import { appTheme, showImagePreview, withOpacity } from '../kit';
-import { fileUrl, picturePath } from '../platform/files';
+import { appTheme, showImagePreview, usePictureUrls, withOpacity } from '../kit';
 
 /** A picture's address once read; `broken` when its file is missing, unreadable or its name is not a bare file name. */
 type Thumb = { readonly url: string } | 'broken' | 'loading';
 
-async function pictureUrl(name: string): Promise<string | undefined> {
-  const path = await picturePath(name);
-  return path === undefined ? undefined : fileUrl(path);
-}
-
-/** Reads every picture once; the addresses are given back when the pictures leave the screen. */
-function usePictureFiles(names: readonly string[]): [Thumb[], (index: number) => void] {
-  const [thumbs, setThumbs] = useState<Thumb[]>(() => names.map(() => 'loading'));
-  useEffect(() => {
-    let current = true;
-    const made: string[] = [];
-    setThumbs(names.map(() => 'loading'));
-    names.forEach((name, index) => {
-      pictureUrl(name).then(
-        (url) => {
-          if (url !== undefined) made.push(url);
-          if (!current) {
-            if (url !== undefined) URL.revokeObjectURL(url);
-            return;
-          }
-          setThumbs((all) => all.map((t, i) => (i === index ? (url === undefined ? 'broken' : { url }) : t)));
-        },
-        // A picture that cannot be read shows the placeholder and is not reported.
-        () => {
-          if (current) setThumbs((all) => all.map((t, i) => (i === index ? 'broken' : t)));
-        },
-      );
-    });
-    return () => {
-      current = false;
-      for (const url of made) URL.revokeObjectURL(url);
-    };
-  }, [names]);
-  const markBroken = (index: number) => setThumbs((all) => all.map((t, i) => (i === index ? 'broken' : t)));
-  return [thumbs, markBroken];
+function thumbOf(url: string | null | undefined): Thumb {
+  if (url === undefined) return 'loading';
+  return url === null ? 'broken' : { url };
 }
 
 const SIDE = 72;
@@ -53,7 +19,8 @@ export const BILL_PICTURES_WIDTH = 4 * SIDE + 3 * GAP;
  * broken-picture icon. Tapping a thumbnail opens the full-screen preview of the bill's readable pictures there.
  */
 export function BillPictures({ names }: { names: readonly string[] }) {
-  const [thumbs, markBroken] = usePictureFiles(names);
+  const pictures = usePictureUrls(names);
+  const thumbs = names.map((name) => thumbOf(pictures.urlOf(name)));
   const readable = thumbs.flatMap((t) => (typeof t === 'object' ? [t.url] : []));
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(4, minmax(0, ${SIDE}px))`, gap: GAP }}>
@@ -93,7 +60,7 @@ export function BillPictures({ names }: { names: readonly string[] }) {
               src={thumb.url}
               alt=""
               draggable={false}
-              onError={() => markBroken(index)}
+              onError={() => pictures.markBroken(names[index] ?? '')}
               style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
             />
           </button>

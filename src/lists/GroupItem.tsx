@@ -6,11 +6,10 @@ import {
   BillListTag,
   type ChipCategory,
   Leading,
+  SvgImage,
   textStyles,
-  usePictureUrl,
   withOpacity,
 } from '../kit';
-import type { SvgPicture } from '../platform/svg';
 import { type AccountPo, type BillPo, findAccountLogo } from '../storage';
 import { billRowView } from './billRows';
 import type { ItemData } from './itemData';
@@ -111,14 +110,5 @@ export function GroupItem({ item, onTap }: { item: ItemData; onTap?: (bill: Bill
 
 function AccountLogo({ account }: { account: AccountPo }) {
   const logo = findAccountLogo(account.iconKey);
-  return logo ? <LogoPicture picture={logo.picture.value} name={account.name} /> : null;
-}
-
-function LogoPicture({ picture, name }: { picture: SvgPicture; name: string }) {
-  const url = usePictureUrl(picture);
-  return (
-    <span style={{ display: 'inline-flex', flexShrink: 0, width: 16, height: 16 }}>
-      {url !== undefined && <img src={url} alt={name} width={16} height={16} draggable={false} />}
-    </span>
-  );
+  return logo ? <SvgImage picture={logo.picture.value} size={16} alt={account.name} /> : null;
 }

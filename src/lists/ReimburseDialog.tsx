@@ -9,10 +9,10 @@ import {
   EditorContent,
   FlatDialog,
   pushOverlay,
+  SvgImage,
   showToast,
   textStyles,
   useNavigator,
-  usePictureUrl,
 } from '../kit';
 import { colorfulAsset } from '../platform/svg';
 import { type BillListModel, type BillPo, formatYuan } from '../storage';
@@ -147,14 +147,9 @@ function Keypad({ onKey }: { onKey: (key: ReimburseKey) => void }) {
             borderRadius: 8,
           }}
         >
-          {key === 'backspace' ? <BackspaceIcon /> : key}
+          {key === 'backspace' ? <SvgImage picture={backspacePicture} /> : key}
         </button>
       ))}
     </div>
   );
-}
-
-function BackspaceIcon() {
-  const url = usePictureUrl(backspacePicture);
-  return url === undefined ? null : <img src={url} alt="" width={24} height={24} draggable={false} />;
 }

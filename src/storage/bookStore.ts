@@ -89,13 +89,18 @@ export async function addCategory(
   const uid = await _insertCategory(db, type, name, iconKey, book.uid, bkgColor);
   if (uid === undefined) return undefined;
   const income = type !== 0;
-  const list = appendUid(income ? book.inCategory : book.outCategory, uid);
-  await updateBookAttr(db, book.uid, income ? { inCategory: list } : { outCategory: list });
-  if (income) book.inCategory = list;
-  else book.outCategory = list;
+  await storeCategoryList(db, book, income, appendUid(income ? book.inCategory : book.outCategory, uid));
   const category = new CategoryPo({ uid, bid: book.uid, iconKey, bkgColor, type, name, subCategories: [] });
   book.categoryByUid.set(uid, category);
   return category;
+}
+
+/** Stores a book's income or expense ordering list and, once written, sets it on the loaded book. */
+async function storeCategoryList(db: DatabaseExecutor, book: BookPo, income: boolean, list: string): Promise<number> {
+  const count = await updateBookAttr(db, book.uid, income ? { inCategory: list } : { outCategory: list });
+  if (income) book.inCategory = list;
+  else book.outCategory = list;
+  return count;
 }
 
 /** Writes a category that the caller has already changed in memory. */
@@ -117,10 +122,7 @@ export async function removeCategory(db: DatabaseExecutor, category: CategoryPo)
   if (text.split(',').length < 2) throw new AppMessage(LAST_CATEGORY);
   const rest = removeUid(text, category.uid);
   if (rest === undefined) return 0;
-  const count = await updateBookAttr(db, book.uid, income ? { inCategory: rest } : { outCategory: rest });
-  if (income) book.inCategory = rest;
-  else book.outCategory = rest;
-  return count;
+  return storeCategoryList(db, book, income, rest);
 }
 
 /** Adds an account at the end of the book's list; undefined when the book already has an account of that name. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { fileUrl, isBareFileName } from '../platform/files';
+import { fileUrl, picturePath } from '../platform/files';
 
 export interface PictureUrls {
   /** The address to draw picture `name` from; null when it cannot be drawn, undefined while it is read. */
@@ -8,21 +8,22 @@ export interface PictureUrls {
   markBroken(name: string): void;
 }
 
-async function readUrl(dir: string | undefined, name: string): Promise<string | undefined> {
-  if (dir === undefined || !isBareFileName(name)) return undefined;
+// A name that is not a bare file name is refused by `picturePath`, and then drawn as broken like a missing file.
+async function readUrl(name: string): Promise<string | undefined> {
   try {
-    return await fileUrl(`${dir}/${name}`);
+    const path = await picturePath(name);
+    return path === undefined ? undefined : await fileUrl(path);
   } catch {
     return undefined;
   }
 }
 
 /**
- * Display addresses for the picture files `names` in the pictures directory `dir`. Each file is
+ * Display addresses for the bill picture files `names`. Each file is
  * read once; the address of a name that leaves the list is revoked at once, the others when the
  * caller unmounts.
  */
-export function usePictureUrls(names: readonly string[], dir: string | undefined): PictureUrls {
+export function usePictureUrls(names: readonly string[]): PictureUrls {
   const urls = useRef(new Map<string, string | null>());
   const reading = useRef(new Set<string>());
   // Bumped on unmount, so that a read finishing afterwards revokes its address instead of keeping it.
@@ -53,7 +54,7 @@ export function usePictureUrls(names: readonly string[], dir: string | undefined
     for (const name of names) {
       if (made.has(name) || reading.current.has(name)) continue;
       reading.current.add(name);
-      void readUrl(dir, name).then((url) => {
+      void readUrl(name).then((url) => {
         if (generation.current !== started) {
           if (url) URL.revokeObjectURL(url);
           return;
@@ -67,7 +68,7 @@ export function usePictureUrls(names: readonly string[], dir: string | undefined
         redraw();
       });
     }
-  }, [names, dir]);
+  }, [names]);
 
   const markBroken = useCallback((name: string) => {
     const url = urls.current.get(name);
