@@ -2,10 +2,10 @@ import './shell/earlyErrorHooks';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit';
-import { installHost, webHost } from './platform/host';
+import { installHost, reportError, webHost } from './platform/host';
 import { installDatabaseDriver } from './platform/sqlite';
 import { workerDriver } from './platform/sqlite/workerDriver';
-import { ErrorBoundary, loadHome, MyApp, reportError, StartUp } from './shell';
+import { ErrorBoundary, loadHome, MyApp, StartUp } from './shell';
 import { closeDatabase } from './storage';
 import './shell/shell.css';
 

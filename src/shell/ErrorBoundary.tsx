@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from './errorReporting';
+import { reportError } from '../platform/host';
 
 /**
  * Catches what a screen throws while rendering, reports it and leaves an empty page in its place.

@@ -1,5 +1,6 @@
 // The module itself, not the folder's index: the index brings the entry screen, which start-up does not need.
 import { pictureNamesOfBills, sweepOrphanPictures } from '../entry/pictureTidy';
+import { reportError } from '../platform/host';
 import {
   type DatabaseExecutor,
   DatabaseInUseError,
@@ -8,7 +9,6 @@ import {
   StorageUnavailableError,
 } from '../platform/sqlite';
 import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
-import { reportError } from './errorReporting';
 import { NO_STORAGE, OPEN_FAILED } from './texts';
 
 export type StartUpState =

@@ -154,3 +154,37 @@ export function recordingHost(answer?: HostHandler): HostHandler & { calls: Host
   };
   return Object.assign(handler, { calls });
 }
+
+const reportChannel = new MethodChannel(HOST_CHANNEL);
+// The same error can reach more than one path (an action's notice and the window's hook, a
+// boundary and a retried render); the host hears of it once.
+const reported = new WeakSet<object>();
+
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Sends "reportException" for `error` without waiting; a report that cannot be delivered is dropped. */
+export function reportError(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  const reason = error instanceof Error ? (error.stack ?? '') : '';
+  reportChannel.invokeMethod('reportException', { exceptionName: textOf(error), reason }).catch(() => undefined);
+}
+
+/**
+ * The text a user reads for `error`: its own text when it is an `AppMessage`, else `fallback` (the
+ * action's fixed word such as "保存失败"). Every other error is reported once, so no engine text reaches
+ * the user and none goes unreported.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof AppMessage) return error.message;
+  reportError(error);
+  return fallback;
+}
