@@ -94,5 +94,23 @@ export {
   CategoryPo,
 } from './records';
 export { RowError } from './rows';
+export {
+  type BaoXiaoBills,
+  type CategoryRankRow,
+  categoryRanking,
+  type DaySum,
+  daySums,
+  findBaoXiaoBills,
+  groupByMonth,
+  type MonthSum,
+  matchingCategoryUids,
+  monthBillsOfType,
+  monthListRows,
+  monthSums,
+  searchAmountFen,
+  searchBills,
+  type TagRankRow,
+  tagRanking,
+} from './statsQueries';
 export { BookDetail, IndexBill } from './summaries';
 export { GENERATED_UID, readsAsNumber } from './uid';
