@@ -26,11 +26,11 @@ describe('percentage text', () => {
 describe('ranking by category', () => {
   it('shares the total among the categories in query order', () => {
     const ranking = categoryRankingOf([row('a', 5000), row('b', 3000), row('c', 2000)], 3, undefined);
-    expect(ranking).toMatchObject({ mode: 0, total: 10000, note: undefined });
-    expect(ranking.items.map((i) => [i.key, i.amount, i.percentText, i.barFraction])).toEqual([
-      ['a', 5000, '50.00%', 0.5],
-      ['b', 3000, '30.00%', 0.3],
-      ['c', 2000, '20.00%', 0.2],
+    expect(ranking).toMatchObject({ mode: 0, total: 10000 });
+    expect(ranking.items.map((i) => [i.key, i.amountText, i.percentText, i.barFraction])).toEqual([
+      ['a', '50.00', '50.00%', 0.5],
+      ['b', '30.00', '30.00%', 0.3],
+      ['c', '20.00', '20.00%', 0.2],
     ]);
     expect(ranking.items[0]?.category).toEqual({ cid: 'a', iconKey: 'Food', bkgColor: '44BD32' });
   });
@@ -78,7 +78,7 @@ describe('ranking by tag', () => {
       { name: 'A', yuan1: 5500, yuan2: 10000 },
       { name: 'B', yuan1: 4500, yuan2: 9000 },
     ]);
-    expect(ranking).toMatchObject({ mode: 1, total: 10000, note: TAG_NOTE });
+    expect(ranking).toMatchObject({ mode: 1, total: 10000 });
     expect(ranking.items.map((i) => [i.name, i.amount, i.percentText, i.barFraction, i.category])).toEqual([
       ['A', 10000, '100.00%', 1, undefined],
       ['B', 9000, '90.00%', 0.9, undefined],

@@ -3,7 +3,7 @@ import { type CategoryRankRow, formatYuan, type TagRankRow, type YearBudget } fr
 /** How the ranking groups the money: 0 by category ("分类"), 1 by tag ("标签"). */
 export type RankingMode = 0 | 1;
 
-/** The note of the tag ranking: a bill with several tags counts in full for each of them. */
+/** The note over the tag ranking: a bill with several tags counts in full for each of them. */
 export const TAG_NOTE = '多标签时,总计可能超过100%';
 
 /** One row of a ranking, ready to draw. Amounts are fen. */
@@ -12,6 +12,8 @@ export interface RankItem {
   key: string;
   name: string;
   amount: number;
+  /** The amount as money text. */
+  amountText: string;
   /** The amount's share of the total; 0 when the total is 0. Not rounded. */
   share: number;
   /** The share in per cent with two decimals, for example "37.50%". */
@@ -29,8 +31,6 @@ export interface Ranking {
   /** The sum of the categories' sums, or of the tags' even shares. */
   total: number;
   items: RankItem[];
-  /** The faint note under the mode choices, if any. */
-  note: string | undefined;
 }
 
 function exactSum(amounts: readonly number[]): number {
@@ -61,6 +61,7 @@ function item(key: string, name: string, amount: number, total: number): RankIte
     key,
     name,
     amount,
+    amountText: formatYuan(amount),
     share,
     percentText: percentText(amount, total),
     barFraction: Math.min(Math.max(share, 0), 1),
@@ -92,7 +93,7 @@ export function categoryRankingOf(
       budgetText: budget >= 1 ? budgetLineText(month, budget) : undefined,
     };
   });
-  return { mode: 0, total, items, note: undefined };
+  return { mode: 0, total, items };
 }
 
 /**
@@ -101,5 +102,5 @@ export function categoryRankingOf(
  */
 export function tagRankingOf(rows: readonly TagRankRow[]): Ranking {
   const total = exactSum(rows.map((r) => r.yuan1));
-  return { mode: 1, total, items: rows.map((row) => item(row.name, row.name, row.yuan2, total)), note: TAG_NOTE };
+  return { mode: 1, total, items: rows.map((row) => item(row.name, row.name, row.yuan2, total)) };
 }
