@@ -19,6 +19,7 @@ import {
   useNavigator,
   useUserAction,
 } from '../kit';
+import { storeBudget } from '../manage';
 import { colorfulAsset } from '../platform/svg';
 import {
   type BookPo,
@@ -160,7 +161,7 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
   const [everyMonth, setEveryMonth] = useState(false);
   const confirm = useUserAction('操作失败', async () => {
     const notify = (notices: string[]) => showToast(notices.join('\n'));
-    if (await confirmBudget(book, working, year, row.key, month, text, everyMonth, notify)) pop(true);
+    if (await confirmBudget(book, working, year, row.key, month, text, everyMonth, notify, storeBudget)) pop(true);
   });
   const title = budgetDialogTitle(month, row);
   return (

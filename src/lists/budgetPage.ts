@@ -1,4 +1,3 @@
-import { storeBudget } from '../manage';
 import {
   type BookPo,
   BUDGET_ALL,
@@ -61,9 +60,12 @@ export function everyMonthLabel(month: number): string {
   return month === 0 ? '平均到每月' : '设置到每月';
 }
 
+/** Writes a book's whole budget map. */
+export type StoreBudget = (book: BookPo, budget: BudgetMap) => Promise<void>;
+
 /**
  * Confirms the typed text for `key` at `month` of `year`: the amounts change in place, each notice of a
- * corrected total is handed to `notify` (both at once when there are two), and the whole map (all years) is stored. Answers false, changing nothing, when
+ * corrected total is handed to `notify` (both at once when there are two), and the whole map (all years) is stored with `store`. Answers false, changing nothing, when
  * the text is not a number; a failed write rejects, with the changed amounts kept in memory.
  */
 export async function confirmBudget(
@@ -75,10 +77,11 @@ export async function confirmBudget(
   text: string,
   toEveryMonth: boolean,
   notify: (notices: string[]) => void,
+  store: StoreBudget,
 ): Promise<boolean> {
   const notices = confirmBudgetAmount(yearBudgetOf(working, year), key, month, text, toEveryMonth);
   if (notices === undefined) return false;
   if (notices.length > 0) notify(notices);
-  await storeBudget(book, working);
+  await store(book, working);
   return true;
 }

@@ -85,7 +85,7 @@ test.describe('the backup page hands each request to the host', () => {
     ['"直接恢复"', (page) => dialog(page, '警告').getByRole('button', { name: '直接恢复' }).tap(), 'restore'],
     ['"备份"', (page) => dialog(page, '警告').getByRole('button', { name: '备份' }).tap(), 'backup.restore'],
     ['a tap outside', (page) => page.touchscreen.tap(20, 60), 'backup.restore'],
-    ['the back gesture', (page) => page.goBack(), 'backup.restore'],
+    ['the back gesture', async (page) => void (await page.goBack()), 'backup.restore'],
   ];
   for (const [answer, give, method] of answers) {
     test(`"从本地恢复", then ${answer}, sends "${method}"`, async ({ page }) => {
