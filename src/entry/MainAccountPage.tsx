@@ -2,6 +2,7 @@ import './entry.css';
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { BasePopBackAppBar, push, useListenable, useNavigator, useRoute } from '../kit';
+import { categoryManagement } from '../manage';
 import type { BillListModel, BillPo, BillType } from '../storage';
 import { AccInOutCategory, type CategoryManagement } from './AccInOutCategory';
 import { initialAmountText } from './amount';
@@ -105,7 +106,7 @@ export function MainAccountPage({ bill, model, manageTags, addCategory }: MainAc
 export function openMainAccountPage(
   model: BillListModel,
   bill?: BillPo,
-  management: CategoryManagement = {},
+  management: CategoryManagement = categoryManagement,
 ): Promise<BillPo | undefined> {
   return push<BillPo>(<MainAccountPage bill={bill} model={model} {...management} />);
 }

@@ -5,6 +5,7 @@ export {
   openBillDetailSheet,
   showBillDetail,
 } from './BillDetail';
+export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
 export {
   type BillRowView,
   type BillTotals,

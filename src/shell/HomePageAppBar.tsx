@@ -1,6 +1,7 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { AppTheme, appTheme, fzvdlFontClass, textStyles, withOpacity } from '../kit';
+import { openHomeBudgetPage } from '../lists';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -73,7 +74,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
           <button
             type="button"
             className="home-bar-button"
-            onClick={pageToCome}
+            onClick={() => void openHomeBudgetPage(model)}
             style={{ ...textStyles.bodySmall, minWidth: 0, gap: 4 }}
           >
             <span className="kit-ellipsis">本月预算: {formatYuan(budget)}</span>

@@ -7,6 +7,7 @@ import { type BillTotals, HOME_REIMBURSE_HEIGHT, HomeBillListWidget, ScrollContr
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
 import { _showPrivacy } from './PrivacyDialog';
+import { UserCenterPage } from './UserCenterPage';
 import './home.css';
 
 const destinations = [
@@ -38,7 +39,7 @@ export function MainHomePage() {
       onBillTap={(bill) => void showBillDetail(bill, model, { reimburseDialogHeight: HOME_REIMBURSE_HEIGHT })}
     />,
     <div key="statistics" className="home-empty-page" />,
-    <div key="user" className="home-empty-page" />,
+    <UserCenterPage key="user" />,
   ]);
 
   return (

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { type ExceptionReport, readReports } from '../platform/host';
+import {
+  type ExceptionReport,
+  type HostCall,
+  installHost,
+  readReports,
+  recordingHost,
+  webHost,
+} from '../platform/host';
 import type { Database } from '../platform/sqlite';
 import type { WorkerDriver } from '../platform/sqlite/workerDriver';
 import * as storage from '../storage';
@@ -21,6 +28,8 @@ export interface KovelTestHook {
   reports(): ExceptionReport[];
   /** When the home model first became ready, in milliseconds since the page's navigation began. */
   readyAt(): number | undefined;
+  /** Every call the app has made to its host, in order; the web host still answers them. */
+  hostCalls(): HostCall[];
 }
 
 declare global {
@@ -42,6 +51,8 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
   startUp.addListener(() => {
     if (startUp.state.kind === 'ready') readyAt ??= performance.now();
   });
+  const host = recordingHost(webHost());
+  installHost(host);
   window.__kovel = {
     db: () => getDataBase(),
     state: () => startUp.state.kind,
@@ -52,6 +63,7 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     killWorker: () => driver.terminate(),
     reports: () => readReports(),
     readyAt: () => readyAt,
+    hostCalls: () => host.calls,
   };
   const mode = new URLSearchParams(window.location.search).get('throw');
   if (mode === 'timer') {

@@ -34,6 +34,7 @@ export {
   updateAccount,
   updateCategory,
 } from './bookStore';
+export { bookPictureNames, findBooksDetail } from './bookSummaries';
 export {
   applyBudgetAmount,
   BUDGET_ALL,

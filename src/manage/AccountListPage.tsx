@@ -1,0 +1,110 @@
+import './manage.css';
+import { useReducer } from 'react';
+import { appTheme, BottomButton, PopBackAppBar, push, SvgImage, textStyles, userAction } from '../kit';
+import { type AccountPo, type BookPo, findAccountLogo } from '../storage';
+import { ACCOUNT_LOGO_CHOICES } from './accountLogos';
+import { addAccountTo, deleteAccount, editAccount, reorderAccounts, setDefaultAccount } from './bookChanges';
+import { type IconChoice, showIconNameEditor } from './IconNameManagerPage';
+import { showMenuDialog } from './menuDialog';
+import { dropAt } from './reorder';
+import { SortableList } from './SortableList';
+
+/** Opens "账户管理" for `book`; answers when it has closed. */
+export function openAccountListPage(book: BookPo): Promise<unknown> {
+  return push(<AccountListPage book={book} />);
+}
+
+function Logo({ iconKey, alt = '' }: { iconKey: string; alt?: string }) {
+  const logo = findAccountLogo(iconKey);
+  return logo ? <SvgImage picture={logo.picture.value} alt={alt} /> : <span style={{ width: 24, height: 24 }} />;
+}
+
+const logoChoices: readonly IconChoice[] = ACCOUNT_LOGO_CHOICES.map((key) => ({
+  key,
+  picture: <Logo iconKey={key} />,
+}));
+
+const showAccountEditor = (title: string, name: string, iconKey: string) =>
+  showIconNameEditor(title, name, iconKey, logoChoices);
+
+const add = userAction('添加失败', async (book: BookPo) => {
+  const answer = await showAccountEditor('添加账户', '', 'logoXj');
+  // A name the book has already is refused by the store without a word.
+  if (answer) await addAccountTo(book, answer[0], answer[1]);
+});
+const edit = userAction('修改失败', async (account: AccountPo) => {
+  const answer = await showAccountEditor('编辑账户', account.name, account.iconKey);
+  if (answer) await editAccount(account, answer[0], answer[1]);
+});
+const remove = userAction('删除失败', deleteAccount);
+const makeDefault = userAction('修改失败', setDefaultAccount);
+const reorder = userAction('修改失败', reorderAccounts);
+
+/** A book's accounts in its order, to drag into a new order, add, edit, make the default and remove. */
+export function AccountListPage({ book }: { book: BookPo }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const accounts = book.getAccountList();
+  const ids = accounts.map((a) => a.uid);
+  const after = (change: Promise<unknown>) => void change.then(redraw);
+
+  const openMenu = async (account: AccountPo) => {
+    const isDefault = account.uid === book.aid;
+    const choice = await showMenuDialog(
+      account.name,
+      isDefault
+        ? [{ value: 'edit', label: '修改' }]
+        : [
+            { value: 'default', label: '设为默认' },
+            { value: 'edit', label: '修改' },
+            { value: 'remove', label: '删除', destructive: true },
+          ],
+    );
+    if (choice === 'default') after(makeDefault(book, account));
+    else if (choice === 'edit') after(edit(account));
+    else if (choice === 'remove') after(remove(account));
+  };
+
+  return (
+    <>
+      <PopBackAppBar title="账户管理" />
+      <div className="manage-hint">长按可拖动排序</div>
+      <div className="manage-body">
+        <SortableList
+          ids={ids}
+          layout="list"
+          label="账户"
+          onDrop={(from, drop) => after(reorder(book, dropAt(ids, from, drop)))}
+          renderItem={(uid, lifted) => {
+            const account = book.getAccount(uid);
+            if (!account) return null;
+            return (
+              <button
+                type="button"
+                className={`manage-tap${lifted ? ' manage-lifted' : ''}`}
+                onClick={() => void openMenu(account)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  width: '100%',
+                  minHeight: 56,
+                  padding: '0 20px',
+                  background: appTheme.surface,
+                }}
+              >
+                <Logo iconKey={account.iconKey} />
+                <span className="kit-ellipsis" style={{ ...textStyles.titleMedium, minWidth: 0 }}>
+                  {account.name}
+                </span>
+                {account.uid === book.aid && (
+                  <span style={{ ...textStyles.titleSmall, color: appTheme.primary, flexShrink: 0 }}>（默认）</span>
+                )}
+              </button>
+            );
+          }}
+        />
+      </div>
+      <BottomButton onClick={() => after(add(book))} />
+    </>
+  );
+}

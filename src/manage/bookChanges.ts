@@ -1,0 +1,164 @@
+import { setBool, setString } from '../platform/preferences';
+import {
+  type AccountPo,
+  addAccount,
+  addCategory,
+  type BillType,
+  type BookDetail,
+  type BookPo,
+  type BudgetMap,
+  bookPictureNames,
+  type CategoryPo,
+  createBook,
+  fillBook,
+  findBooksDetail,
+  Global,
+  getDataBase,
+  removeAccount,
+  removeBook,
+  removeCategory,
+  removePictureFiles,
+  updateAccount,
+  updateBookAttr,
+  updateCategory,
+} from '../storage';
+
+// Every change the management pages, the budget page and the user centre make to a book, to its
+// categories, tags and accounts, or to the app's settings goes through this one module. Each writes
+// the row first and brings the loaded book up to date only once the write has succeeded; where the
+// store already does both, it is called as it is.
+
+/** Stores the whole budget map of `book`, every year of it. */
+export async function storeBudget(book: BookPo, budget: BudgetMap): Promise<void> {
+  await updateBookAttr(await getDataBase(), book.uid, { budget });
+}
+
+/** Turns budgets on or off for the whole app at once, and remembers it without waiting. */
+export function setBudgetSwitch(on: boolean): void {
+  Global.budgetEnabled = on;
+  setBool('function_budget', on).catch(() => undefined);
+}
+
+/** Remembers `uid` as the book the home screen shows from its next start. */
+export function setDefaultBook(uid: string): Promise<void> {
+  return setString('book_id', uid);
+}
+
+/** Each loaded book's totals of `year`, in the order of the loaded books. */
+export async function booksDetail(year: number): Promise<BookDetail[]> {
+  return findBooksDetail(await getDataBase(), year);
+}
+
+/** Creates a book with its default account and seven categories, all in one transaction. */
+export async function addBook(name: string, theme: string): Promise<BookPo> {
+  const db = await getDataBase();
+  const created = await db.transaction(async (txn) => {
+    const book = await createBook(txn, { bookName: name, bookTheme: theme });
+    // A book missing a row is rolled back whole rather than kept half made.
+    if (!book) throw new Error('The new book was not stored whole');
+    return book;
+  });
+  await fillBook(created);
+  return created;
+}
+
+/** Renames a book and changes its cover; answers whether its row changed. */
+export async function editBook(book: BookPo, name: string, theme: string): Promise<boolean> {
+  const count = await updateBookAttr(await getDataBase(), book.uid, { name, theme });
+  if (count !== 1) return false;
+  book.name = name;
+  book.theme = theme;
+  return true;
+}
+
+/**
+ * Deletes a book with its bills, tag rows, categories and accounts in one transaction, and then the
+ * picture files its bills named. The names are read first: once the rows are gone nothing names them.
+ */
+export async function deleteBook(book: BookPo): Promise<boolean> {
+  const db = await getDataBase();
+  const pictures = await bookPictureNames(db, book.uid);
+  const count = await db.transaction((txn) => removeBook(txn, book));
+  if (count !== 1) return false;
+  void removePictureFiles(pictures);
+  return true;
+}
+
+/** Stores a new order of a book's expense (`income` false) or income categories. */
+export async function reorderCategories(book: BookPo, income: boolean, uids: readonly string[]): Promise<void> {
+  const list = uids.join(',');
+  await updateBookAttr(await getDataBase(), book.uid, income ? { inCategory: list } : { outCategory: list });
+  if (income) book.inCategory = list;
+  else book.outCategory = list;
+}
+
+export async function addCategoryTo(
+  book: BookPo,
+  type: BillType,
+  name: string,
+  iconKey: string,
+  bkgColor: string,
+): Promise<CategoryPo | undefined> {
+  return addCategory(await getDataBase(), book, type, name, iconKey, bkgColor);
+}
+
+/**
+ * Changes a category's name, icon and colour and stores it. The loaded category takes the new values
+ * first, as the store expects, so a refused write leaves them shown until the books are loaded again.
+ */
+export async function editCategory(
+  category: CategoryPo,
+  change: { name: string; iconKey: string; bkgColor: string },
+): Promise<void> {
+  category.name = change.name;
+  category.iconKey = change.iconKey;
+  category.bkgColor = change.bkgColor;
+  await updateCategory(await getDataBase(), category);
+}
+
+/** Takes a category out of its book's list; fails with "不能再删除分类了" for the last of its kind. */
+export async function deleteCategory(category: CategoryPo): Promise<number> {
+  return removeCategory(await getDataBase(), category);
+}
+
+/** Gives a category a new list of tags (added, renamed, removed or reordered) and stores it. */
+export async function storeTags(category: CategoryPo, tags: readonly string[]): Promise<void> {
+  category.subCategories = [...tags];
+  await updateCategory(await getDataBase(), category);
+}
+
+/** Stores a new order of a book's accounts. */
+export async function reorderAccounts(book: BookPo, uids: readonly string[]): Promise<void> {
+  const accounts = uids.join(',');
+  await updateBookAttr(await getDataBase(), book.uid, { accounts });
+  book.accounts = accounts;
+}
+
+/** Makes `account` the one a new bill of its book starts with. */
+export async function setDefaultAccount(book: BookPo, account: AccountPo): Promise<void> {
+  if (book.aid === account.uid) return;
+  await updateBookAttr(await getDataBase(), book.uid, { aid: account.uid });
+  book.aid = account.uid;
+}
+
+/** Adds an account at the end of the book's list; undefined when the book has one of that name already. */
+export function addAccountTo(book: BookPo, name: string, iconKey: string): Promise<AccountPo | undefined> {
+  return addAccount(book, name, iconKey);
+}
+
+/** Renames an account or changes its logo, and stores it (the loaded account changes first). */
+export async function editAccount(account: AccountPo, name: string, iconKey: string): Promise<void> {
+  account.name = name;
+  account.iconKey = iconKey;
+  await updateAccount(await getDataBase(), account);
+}
+
+/** Takes an account out of its book's list; 0 for the default account. */
+export async function deleteAccount(account: AccountPo): Promise<number> {
+  return removeAccount(await getDataBase(), account);
+}
+
+/** Reloads a book's category and account maps from the database, before its management pages open. */
+export function reloadBook(book: BookPo): Promise<void> {
+  return fillBook(book);
+}

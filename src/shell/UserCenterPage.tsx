@@ -1,0 +1,129 @@
+import './userCentre.css';
+import { appTheme, SvgImage, showAlert, textStyles, useHomeModel, withOpacity } from '../kit';
+import { openAccountListPage, openBookListPage, openCategoryListPage } from '../manage';
+import {
+  CONTACT_EMAIL,
+  FILING_LOOKUP_URL,
+  HOST_CHANNEL,
+  MethodChannel,
+  reportError,
+  SITE_FILING_NUMBER,
+} from '../platform/host';
+import { colorfulAsset } from '../platform/svg';
+import { Global, type HomeBillListModel } from '../storage';
+import { openBackupPage } from './BackupPage';
+import { openFunctionSwitchPage } from './FunctionSwitchPage';
+import { showPrivacyDialog } from './PrivacyDialog';
+import { answerFeedback, answerPrivacyFromCentre, type HostCall, sendAndForget } from './userCentre';
+
+const channel = new MethodChannel(HOST_CHANNEL);
+const call: HostCall = (method, args) => channel.invokeMethod(method, args);
+
+interface Entry {
+  label: string;
+  picture: string;
+  open: (model: HomeBillListModel) => Promise<unknown>;
+}
+
+// A management page may change any book, and book management the selected one: the home model starts again
+// when it closes. The feature switch only needs the list redrawn.
+const ENTRIES: readonly Entry[] = [
+  {
+    label: '分类管理',
+    picture: 'svg/acc_category.svg',
+    open: async (model) => {
+      await openCategoryListPage(Global.nowSelectedBook);
+      await model.init();
+    },
+  },
+  {
+    label: '账户管理',
+    picture: 'svg/acc_account.svg',
+    open: async (model) => {
+      await openAccountListPage(Global.nowSelectedBook);
+      await model.init();
+    },
+  },
+  {
+    label: '账本管理',
+    picture: 'svg/acc_book.svg',
+    open: async (model) => {
+      await openBookListPage();
+      await model.init();
+    },
+  },
+  { label: '数据备份', picture: 'svg/acc_backup.svg', open: () => openBackupPage() },
+  {
+    label: '功能开关',
+    picture: 'svg/acc_function.svg',
+    open: async (model) => {
+      await openFunctionSwitchPage();
+      model.refresh();
+    },
+  },
+  {
+    label: '建议反馈',
+    picture: 'svg/acc_mail.svg',
+    open: async () => {
+      const answer = await showAlert(
+        '联系我们',
+        `当前，您可以通过邮件${CONTACT_EMAIL} 联系开发者。`,
+        '发邮件',
+        '取消',
+        {
+          useTheme: appTheme,
+        },
+      );
+      answerFeedback(answer, call);
+    },
+  },
+];
+
+const pictures = new Map(ENTRIES.map((e) => [e.label, colorfulAsset(e.picture)]));
+
+/** "我的": the six entries under "常用", and at the foot the privacy rules and the site filing label. */
+export function UserCenterPage() {
+  const model = useHomeModel({ listen: false });
+  const open = (entry: Entry) => {
+    entry.open(model).catch(reportLater);
+  };
+  return (
+    <div className="user-centre">
+      <h2 style={{ ...textStyles.titleMedium, display: 'flex', alignItems: 'center', height: 56, margin: 0 }}>常用</h2>
+      <div className="user-centre-grid">
+        {ENTRIES.map((entry) => {
+          const picture = pictures.get(entry.label);
+          return (
+            <button key={entry.label} type="button" className="user-centre-entry" onClick={() => open(entry)}>
+              {picture && <SvgImage picture={picture} />}
+              <span style={textStyles.bodyMedium}>{entry.label}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="user-centre-foot">
+        <button
+          type="button"
+          className="user-centre-link"
+          onClick={() => void showPrivacyDialog().then(answerPrivacyFromCentre)}
+          style={{ ...textStyles.bodyMedium, fontWeight: 700, color: withOpacity(appTheme.primary, 70) }}
+        >
+          个人信息保护规则/隐私协议
+        </button>
+        <button
+          type="button"
+          className="user-centre-link"
+          onClick={() => sendAndForget(call, 'open.browser', { url: FILING_LOOKUP_URL })}
+          style={{ ...textStyles.bodySmall, color: withOpacity(appTheme.onSurface, 40) }}
+        >
+          {SITE_FILING_NUMBER}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function reportLater(error: unknown): void {
+  // A failed restart of the home model after a page closes is the error report's, not the user's.
+  reportError(error);
+}
