@@ -13,6 +13,7 @@ export {
   checkBackupSize,
   createBackup,
   exportBookCsv,
+  findBooksNamed,
   type MemoryDatabase,
   type OpenMemoryDatabase,
   summarizeBooks,
