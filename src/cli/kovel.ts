@@ -13,6 +13,7 @@ import {
   findBooksNamed,
   formatYuan,
   summarizeBooks,
+  YYMMddhhmm,
 } from '../storage';
 import { openNodeMemoryDatabase } from '../storage/backup/nodeMemoryDatabase';
 
@@ -64,7 +65,9 @@ function verdict(checked: CheckedBackup): string[] {
     `可以恢复：${kind}，数据版本 ${checked.sourceVersion}，${checked.bookCount} 个账本，${checked.billCount} 笔账单，${checked.pictures.size} 张图片`,
   ];
   if (checked.manifest) {
-    lines.push(`备份时间 ${checked.manifest.createdAt}，应用版本 ${checked.manifest.appVersion}`);
+    const made = new Date(checked.manifest.createdAt);
+    const when = Number.isNaN(made.getTime()) ? checked.manifest.createdAt : YYMMddhhmm(made);
+    lines.push(`备份时间 ${when}，应用版本 ${checked.manifest.appVersion}`);
   }
   if (checked.sourceVersion < DATABASE_VERSION) lines.push(`恢复时会升级到数据版本 ${DATABASE_VERSION}`);
   if (checked.missingPictures.length > 0) {
