@@ -1,3 +1,23 @@
+export {
+  BACKUP_LIMITS,
+  type Backup,
+  type BackupInput,
+  type BackupLimits,
+  type BackupManifest,
+  type BookSummary,
+  backupFileName,
+  backupTexts,
+  billsCsv,
+  type CheckedBackup,
+  checkBackup,
+  checkBackupSize,
+  createBackup,
+  exportBookCsv,
+  findBooksNamed,
+  type MemoryDatabase,
+  type OpenMemoryDatabase,
+  summarizeBooks,
+} from './backup';
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
 export {
   BookMonthlyBillListModel,

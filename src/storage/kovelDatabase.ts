@@ -50,7 +50,7 @@ async function onCreate(txn: Transaction): Promise<void> {
   if (!(await createBook(txn))) throw new Error('The default book could not be created');
 }
 
-async function onUpgrade(txn: Transaction, oldVersion: number): Promise<void> {
+export async function onUpgrade(txn: Transaction, oldVersion: number): Promise<void> {
   for (const [version, statements] of kovelUpgrades) {
     if (version < oldVersion) continue;
     for (const statement of statements) await txn.execute(statement);

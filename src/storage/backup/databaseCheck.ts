@@ -1,0 +1,271 @@
+import { AppMessage } from '../../platform/appMessage';
+import { isBareFileName } from '../../platform/files';
+import type { DatabaseExecutor, Row } from '../../platform/sqlite';
+import { BillPo } from '../billPo';
+import { splitDropEmpty } from '../commaList';
+import { DATABASE_VERSION, kovelSchema, onUpgrade } from '../kovelDatabase';
+import { AccountPo, BookPo, CategoryPo } from '../records';
+import { hasSqliteHeader } from './backupFormat';
+import {
+  BACKUP_DAMAGED,
+  BACKUP_TOO_NEW,
+  BAD_PICTURE_NAME,
+  HAS_TRIGGER,
+  HAS_VIEW,
+  NO_BOOK,
+  NOT_A_BACKUP,
+  UNREADABLE_ROWS,
+  WRONG_TABLES,
+} from './backupTexts';
+import type { OpenMemoryDatabase } from './memoryDatabase';
+
+/** A database file that passed every check, brought to the current version. */
+export interface CheckedDatabase {
+  readonly bytes: Uint8Array;
+  /** The version the file had before it was upgraded. */
+  readonly sourceVersion: number;
+  readonly bookCount: number;
+  /** Live bills; tombstones are not counted. */
+  readonly billCount: number;
+  /** Every picture name the bills hold, each once. */
+  readonly pictureNames: readonly string[];
+}
+
+/** The tables of the app's schema, and those SQLite or another platform's SQLite layer may add. */
+const KOVEL_TABLES = ['book', 'bill', 'bill_tag', 'category', 'account'] as const;
+const TOLERATED_TABLES = new Set(['sqlite_sequence', 'android_metadata', 'sqlite_stat1', 'sqlite_stat4']);
+
+// The rows are read through the app's own record readers in pages of this many.
+const PAGE = 5000;
+
+interface ColumnShape {
+  readonly type: string;
+  readonly notnull: unknown;
+  readonly dflt: unknown;
+  readonly pk: unknown;
+  readonly hidden: unknown;
+}
+
+type TableShape = ReadonlyMap<string, ColumnShape>;
+type SchemaShape = ReadonlyMap<string, { table: Row | undefined; columns: TableShape }>;
+
+async function shapeOf(db: DatabaseExecutor): Promise<SchemaShape> {
+  const shape = new Map<string, { table: Row | undefined; columns: TableShape }>();
+  for (const name of KOVEL_TABLES) {
+    const [table] = await db.rawQuery(
+      "select type,ncol,wr,strict from pragma_table_list where schema='main' and name=?",
+      [name],
+    );
+    const columns = new Map<string, ColumnShape>();
+    for (const c of await db.rawQuery("select * from pragma_table_xinfo(?, 'main')", [name])) {
+      columns.set(String(c.name), {
+        type: String(c.type).toLowerCase(),
+        notnull: c.notnull,
+        dflt: c.dflt_value,
+        pk: c.pk,
+        hidden: c.hidden,
+      });
+    }
+    shape.set(name, { table, columns });
+  }
+  return shape;
+}
+
+function sameShape(a: SchemaShape, b: SchemaShape): boolean {
+  for (const [name, expected] of a) {
+    const actual = b.get(name);
+    if (!actual || JSON.stringify(actual.table) !== JSON.stringify(expected.table)) return false;
+    if (actual.columns.size !== expected.columns.size) return false;
+    for (const [column, e] of expected.columns) {
+      const c = actual.columns.get(column);
+      if (!c || JSON.stringify(c) !== JSON.stringify(e)) return false;
+    }
+  }
+  return true;
+}
+
+let expectedShape: Promise<SchemaShape> | undefined;
+
+/** The shape of a file the app creates today, found once by creating one. */
+function currentShape(openMemory: OpenMemoryDatabase): Promise<SchemaShape> {
+  expectedShape ??= (async () => {
+    const fresh = await openMemory(new Uint8Array(0));
+    try {
+      for (const statement of kovelSchema) await fresh.db.execute(statement);
+      return await shapeOf(fresh.db);
+    } finally {
+      await fresh.close();
+    }
+  })();
+  expectedShape.catch(() => {
+    expectedShape = undefined;
+  });
+  return expectedShape;
+}
+
+/**
+ * The header's own account of the file: a page size SQLite can have and, when the header vouches
+ * for its page count, at least that many pages present. A cut-off file is caught here, before
+ * SQLite reads past its end.
+ */
+function wholeFile(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.byteLength < 100) return false;
+  const raw = view.getUint16(16);
+  const pageSize = raw === 1 ? 65536 : raw;
+  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return false;
+  if (bytes.byteLength % pageSize !== 0) return false;
+  const pages = view.getUint32(28);
+  const vouched = pages > 0 && view.getUint32(24) === view.getUint32(92);
+  return !vouched || pages * pageSize <= bytes.byteLength;
+}
+
+// SQLite refuses to use a file marked for write-ahead logging from memory; the mark only says how
+// the file was last written, so a copy marked for a rollback journal holds the same database.
+function withRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] !== 2 && bytes[19] !== 2) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
+}
+
+const fail = (text: string): never => {
+  throw new AppMessage(text);
+};
+
+async function checkSchemaObjects(db: DatabaseExecutor): Promise<void> {
+  const objects = await db.rawQuery("select type,name,sql from sqlite_schema where type in ('table','trigger','view')");
+  if (objects.some((o) => o.type === 'trigger')) fail(HAS_TRIGGER);
+  if (objects.some((o) => o.type === 'view')) fail(HAS_VIEW);
+  const tables = new Map(objects.map((o) => [String(o.name), String(o.sql ?? '')]));
+  if (!KOVEL_TABLES.some((t) => tables.has(t))) fail(NOT_A_BACKUP);
+  for (const [name, sql] of tables) {
+    if (/^\s*create\s+virtual\s/i.test(sql)) fail(WRONG_TABLES);
+    if (!TOLERATED_TABLES.has(name) && !(KOVEL_TABLES as readonly string[]).includes(name)) fail(WRONG_TABLES);
+  }
+  if (!KOVEL_TABLES.every((t) => tables.has(t))) fail(WRONG_TABLES);
+}
+
+// Files from before book uids were kept clear of numbers may hold one as a number in the
+// integer-declared `bid` of a category or account; the app reads those rows as the book's.
+function withTextBid(row: Row): Row {
+  return typeof row.bid === 'number' || typeof row.bid === 'bigint' ? { ...row, bid: '' } : row;
+}
+
+/** Every row of the record tables read the way the app reads it, so no screen meets a row it cannot read. */
+async function checkRows(db: DatabaseExecutor): Promise<void> {
+  const readers: [string, (row: Row) => unknown][] = [
+    ['book', (row) => BookPo.fromMap(row)],
+    ['category', (row) => CategoryPo.fromMap(withTextBid(row))],
+    ['account', (row) => AccountPo.fromMap(withTextBid(row))],
+    ['bill', (row) => BillPo.fromMap(row)],
+  ];
+  try {
+    for (const [table, read] of readers) {
+      let after = -Infinity;
+      for (;;) {
+        const rows = await db.rawQuery(`select rowid as _rowid_,* from ${table} where rowid>? order by rowid limit ?`, [
+          after,
+          PAGE,
+        ]);
+        for (const row of rows) read(row);
+        const last = rows[rows.length - 1];
+        if (!last || rows.length < PAGE) break;
+        after = Number(last._rowid_);
+      }
+    }
+  } catch {
+    fail(UNREADABLE_ROWS);
+  }
+  // Tag rows have no record of their own; the statistics sum their amounts as integers.
+  const [odd] = await db.rawQuery(
+    `select count(*) as n from bill_tag where typeof(tag)<>'text' or typeof(bid)<>'text' or ${[
+      'pid',
+      'type',
+      'attr1',
+      'attr2',
+      'amount1',
+      'amount2',
+      'year',
+      'month',
+      'day',
+      'weekday',
+    ]
+      .map((c) => `typeof(${c})<>'integer'`)
+      .join(' or ')}`,
+  );
+  if (Number(odd?.n) !== 0) fail(UNREADABLE_ROWS);
+}
+
+async function pictureNamesOf(db: DatabaseExecutor): Promise<string[]> {
+  const names = new Set<string>();
+  for (const row of await db.rawQuery("select distinct image from bill where image<>''")) {
+    for (const name of splitDropEmpty(String(row.image))) {
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this refuses.
+      if (!isBareFileName(name) || /[\u0000-\u001f\u007f:]/.test(name)) fail(BAD_PICTURE_NAME);
+      names.add(name);
+    }
+  }
+  return [...names];
+}
+
+async function countOf(db: DatabaseExecutor, sql: string): Promise<number> {
+  const [row] = await db.rawQuery(sql);
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * Checks a whole database file of any version the app has written, without touching the app's
+ * data: header, integrity, version, tables and columns, no triggers or views, every row readable,
+ * picture names bare. A file that passes comes back upgraded to the current version; any failure
+ * is an `AppMessage` that says what is wrong.
+ */
+export async function checkDatabase(bytes: Uint8Array, openMemory: OpenMemoryDatabase): Promise<CheckedDatabase> {
+  if (!hasSqliteHeader(bytes)) fail(NOT_A_BACKUP);
+  if (!wholeFile(bytes)) fail(BACKUP_DAMAGED);
+  const expected = await currentShape(openMemory);
+  let memory: Awaited<ReturnType<OpenMemoryDatabase>>;
+  try {
+    memory = await openMemory(withRollbackJournal(bytes));
+  } catch {
+    return fail(BACKUP_DAMAGED);
+  }
+  try {
+    const { db } = memory;
+    // Nothing the file's schema holds may call a function with side effects.
+    await db.execute('PRAGMA trusted_schema=OFF');
+    const sourceVersion = Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version);
+    if (sourceVersion > DATABASE_VERSION) fail(BACKUP_TOO_NEW);
+    if (!(sourceVersion >= 1)) fail(NOT_A_BACKUP);
+    const integrity = await db.rawQuery('PRAGMA integrity_check');
+    if (integrity.length !== 1 || integrity[0]?.integrity_check !== 'ok') fail(BACKUP_DAMAGED);
+    await checkSchemaObjects(db);
+    if (sourceVersion < DATABASE_VERSION) {
+      try {
+        await db.transaction(
+          async (txn) => {
+            await onUpgrade(txn, sourceVersion);
+            await txn.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+          },
+          { exclusive: true },
+        );
+      } catch {
+        fail(WRONG_TABLES);
+      }
+    }
+    if (!sameShape(expected, await shapeOf(db))) fail(WRONG_TABLES);
+    await checkRows(db);
+    const bookCount = await countOf(db, 'select count(*) as n from book');
+    if (bookCount === 0) fail(NO_BOOK);
+    const billCount = await countOf(db, 'select count(*) as n from bill where removed=0');
+    const pictureNames = await pictureNamesOf(db);
+    return { bytes: await memory.exportBytes(), sourceVersion, bookCount, billCount, pictureNames };
+  } catch (e) {
+    if (e instanceof AppMessage) throw e;
+    // SQLite's own refusals ("file is not a database", "database disk image is malformed", …).
+    return fail(BACKUP_DAMAGED);
+  } finally {
+    await memory.close().catch(() => undefined);
+  }
+}
