@@ -1,21 +1,12 @@
 import { expect, type Locator, test } from '@playwright/test';
-import {
-  billRow,
-  billRows,
-  billTagRows,
-  homeTotal,
-  openDetail,
-  openReimburse,
-  pictureFiles,
-  seedBills,
-  tapAmount,
-  typeOnKeypad,
-  writePicture,
-} from './detail';
-import { amount, changeBook, entryTab, key, openHome, option, settled, toast } from './entry';
+import { NOW, notice, openHome, settled } from './app';
+import { billRows, billTagRows, changeBook, seedBills } from './bills';
+import { billRow, homeTotal, openDetail, openReimburse, tapAmount } from './detail';
+import { amount, entryTab, key, option, typeKeys } from './entry';
+import { pictureFiles, writePicture } from './pictures';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 test.describe('the bill detail sheet', () => {
@@ -97,7 +88,9 @@ test.describe('editing a bill', () => {
     expect(others).toEqual([]);
     expect(after).toMatchObject({ uid, yuan: 8800, memo: '机场', image: 'taxi.png', subCategory: '打车' });
     expect(after?.id).not.toBe(before?.id);
-    expect(await billTagRows(page)).toEqual([{ pid: after?.id, tag: '打车', amount1: 8800, amount2: 8800 }]);
+    expect(await billTagRows(page, ['pid', 'tag', 'amount1', 'amount2'])).toEqual([
+      { pid: after?.id, tag: '打车', amount1: 8800, amount2: 8800 },
+    ]);
     expect(await pictureFiles(page)).toEqual(['taxi.png']);
   });
 });
@@ -132,7 +125,9 @@ test.describe('deleting a bill', () => {
     const rows = await billRows(page);
     expect(rows.map((r) => r.uid)).toEqual([lunch]);
     expect(rows.map((r) => r.uid)).not.toContain(taxi);
-    expect((await billTagRows(page)).map((r) => [r.pid, r.tag])).toEqual([[rows[0]?.id, '午餐']]);
+    expect((await billTagRows(page, ['pid', 'tag', 'amount1', 'amount2'])).map((r) => [r.pid, r.tag])).toEqual([
+      [rows[0]?.id, '午餐'],
+    ]);
     await expect.poll(() => pictureFiles(page)).toEqual([]);
   });
 });
@@ -165,7 +160,7 @@ test.describe('the reimbursement dialog', () => {
           // Nothing is stored before "确定".
           expect(await billRows(page)).toMatchObject([{ yuan, bxYuan }]);
         }
-        await typeOnKeypad(dialog, keys);
+        await typeKeys(dialog, keys);
         await expect(dialog.getByRole('textbox', { name: '输入本次报销金额' })).toHaveValue(keys);
         await dialog.getByRole('button', { name: '确定' }).tap();
         await expect(dialog).toBeHidden();
@@ -182,7 +177,7 @@ test.describe('the reimbursement dialog', () => {
           image: 'receipt.png',
           subCategory: '打车',
         });
-        expect(await billTagRows(page)).toEqual([
+        expect(await billTagRows(page, ['pid', 'tag', 'amount1', 'amount2'])).toEqual([
           { pid: row?.id, tag: '打车', amount1: storedYuan, amount2: storedYuan },
         ]);
         expect(await pictureFiles(page)).toEqual(['receipt.png']);
@@ -198,9 +193,9 @@ test.describe('the reimbursement dialog', () => {
     const field = dialog.getByRole('textbox', { name: '输入本次报销金额' });
     await dialog.getByRole('button', { name: '全报' }).tap();
     await expect(field).toHaveValue('1234.56');
-    await typeOnKeypad(dialog, '<<<<<<<');
+    await typeKeys(dialog, 'ddddddd');
     await expect(field).toHaveValue('0');
-    await typeOnKeypad(dialog, '1.2.');
+    await typeKeys(dialog, '1.2.');
     await expect(field).toHaveValue('1.2.');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeVisible();
@@ -225,9 +220,9 @@ test.describe('in a copy received from a share', () => {
     await changeBook(page, [['update book set shared=2, clientId=?', [Number(bill?.id)]]]);
 
     const dialog = await openReimburse(page, '交通出行', '100.00');
-    await typeOnKeypad(dialog, '30');
+    await typeKeys(dialog, '30');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect(toast(page, '账单已分享，请在主账本修改！')).toBeVisible();
+    await expect(notice(page, '账单已分享，请在主账本修改！')).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: '输入本次报销金额' })).toHaveValue('30');
     await dialog.getByRole('button', { name: '取消' }).tap();
@@ -236,7 +231,7 @@ test.describe('in a copy received from a share', () => {
     const sheet = await openDetail(page, '交通出行');
     await sheet.getByRole('button', { name: '删除' }).tap();
     await page.getByRole('dialog', { name: '删除' }).getByRole('button', { name: '删除' }).tap();
-    await expect(toast(page, '账单已分享，请在主账本删除！')).toBeVisible();
+    await expect(notice(page, '账单已分享，请在主账本删除！')).toBeVisible();
     await expect(billRow(page, '交通出行')).toContainText('100.00');
     expect(await billRows(page)).toEqual([bill]);
   });
@@ -275,7 +270,7 @@ test.describe('the look at phone widths', () => {
 
       const dialog = await tapAmount(page, sheet, '1,234,567.89');
       await expectInside(dialog, width);
-      await typeOnKeypad(dialog, '12.5');
+      await typeKeys(dialog, '12.5');
       await settled(page);
       await page.screenshot({ path: test.info().outputPath(`detail-reimburse-${width}.png`) });
     });

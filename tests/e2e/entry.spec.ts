@@ -1,28 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openDetail, seedBills } from './detail';
-import {
-  addAccount,
-  amount,
-  billRows,
-  billTagRows,
-  centreOf,
-  changeBook,
-  choice,
-  entryTab,
-  key,
-  NOW,
-  openEntry,
-  openHome,
-  option,
-  settled,
-  Touch,
-  toast,
-  typeKeys,
-  uidOf,
-} from './entry';
+import { NOW, notice, openHome, settled } from './app';
+import { addAccount, billRows, billTagRows, changeBook, seedBills, uidOf } from './bills';
+import { openDetail } from './detail';
+import { amount, choice, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 test.describe('recording a bill', () => {
@@ -147,7 +131,7 @@ test.describe('refusals', () => {
       await openEntry(page);
       await typeKeys(page, typed);
       await key(page, press).tap();
-      await expect(toast(page, text)).toBeVisible();
+      await expect(notice(page, text)).toBeVisible();
       await expect(entryTab(page, '支出')).toBeVisible();
       expect(await billRows(page)).toEqual([]);
     });
@@ -157,10 +141,13 @@ test.describe('refusals', () => {
     await openEntry(page);
     await typeKeys(page, '123456789');
     await key(page, '完成').tap();
-    await expect(toast(page, '输入的金额太长啦！')).toBeVisible();
-    await page.waitForTimeout(3500);
-    await expect(toast(page, '输入的金额太长啦！')).toBeVisible();
-    await expect(toast(page, '输入的金额太长啦！')).toBeHidden({ timeout: 2000 });
+    await expect(notice(page, '输入的金额太长啦！')).toBeVisible();
+    // From here the page's clock moves only as the test says.
+    await page.clock.pauseAt(NOW.getTime() + 1);
+    await page.clock.runFor(3500);
+    await expect(notice(page, '输入的金额太长啦！')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(notice(page, '输入的金额太长啦！')).toBeHidden();
   });
 
   test('"再记" at 0 and "再记" with a sign do nothing, silently', async ({ page }) => {
@@ -178,7 +165,7 @@ test.describe('refusals', () => {
     await openEntry(page);
     await typeKeys(page, '5');
     await key(page, '完成').tap();
-    await expect(toast(page, '保存失败')).toBeVisible();
+    await expect(notice(page, '保存失败')).toBeVisible();
     await expect(entryTab(page, '支出')).toBeVisible();
     expect(await billRows(page)).toEqual([]);
   });
@@ -188,11 +175,11 @@ test.describe('refusals', () => {
     await openEntry(page);
     const touch = await Touch.on(page);
     await touch.longPress(await centreOf(choice(page, '娱乐')));
-    await expect(toast(page, '账本已经分享，请在主账本修改')).toBeVisible();
+    await expect(notice(page, '账本已经分享，请在主账本修改')).toBeVisible();
     // Holding a category does not choose it.
     await expect(choice(page, '娱乐')).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('button', { name: '添加分类' }).tap();
-    await expect(toast(page, '账本已经分享，请在主账本添加')).toBeVisible();
+    await expect(notice(page, '账本已经分享，请在主账本添加')).toBeVisible();
     // The entry itself can still be saved there.
     await typeKeys(page, '2');
     await key(page, '完成').tap();

@@ -1,20 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  amount,
-  billRows,
-  centreOf,
-  entryTab,
-  key,
-  openEntry,
-  openHome,
-  option,
-  settled,
-  Touch,
-  typeKeys,
-} from './entry';
+import { NOW, openHome, settled } from './app';
+import { billRows } from './bills';
+import { amount, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 /** The app is still there on its home screen, in the same page. */
