@@ -75,7 +75,7 @@ export function seedBills(page: Page, bills: SeedBill[]): Promise<string[]> {
 }
 
 /** The live bills, oldest first, with the columns the entry screen and the detail sheet write. */
-export function billRows(page: Page): Promise<Row[]> {
+export function storedBills(page: Page): Promise<Row[]> {
   return sql(
     page,
     'select id, uid, aid, cid, yuan, type, subCategory, attr2, bxYuan, memo, image, year, month, day, timestamp from bill where removed=0 order by id',
@@ -85,7 +85,7 @@ export function billRows(page: Page): Promise<Row[]> {
 type TagColumn = 'pid' | 'tag' | 'type' | 'amount1' | 'amount2' | 'day';
 
 /** The tag rows, by bill and then in the order they were written, with `columns`. */
-export function billTagRows(
+export function storedBillTags(
   page: Page,
   columns: TagColumn[] = ['pid', 'tag', 'type', 'amount1', 'amount2', 'day'],
 ): Promise<Row[]> {
@@ -108,7 +108,7 @@ export async function changeBook(page: Page, statements: [string, (string | numb
 }
 
 /** Adds an account to the end of the selected book's account list. */
-export async function addAccount(page: Page, name: string, iconKey: string): Promise<string> {
+export async function insertAccount(page: Page, name: string, iconKey: string): Promise<string> {
   const [book] = await sql(page, 'select uid from book');
   const bid = String(book?.uid);
   await changeBook(page, [

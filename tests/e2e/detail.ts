@@ -15,7 +15,7 @@ export async function openDetail(page: Page, category: string): Promise<Locator>
 }
 
 /** Opens the reimbursement dialog of the bill through its detail sheet's amount row. */
-export async function openReimburse(page: Page, category: string, amount: string): Promise<Locator> {
+export async function openReimburseDialog(page: Page, category: string, amount: string): Promise<Locator> {
   return tapAmount(page, await openDetail(page, category), amount);
 }
 
