@@ -105,7 +105,10 @@ export async function cropPage(page: Page): Promise<Locator> {
 export async function addPicture(page: Page, editor: Locator, button: '拍照' | '相册', file: ChosenFile) {
   const before = await thumbnails(editor).count();
   await choose(page, editor, button, file);
-  await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
+  const crop = await cropPage(page);
+  await crop.getByRole('button', { name: '确定' }).tap();
+  // The next picture's crop page must not meet this one still closing.
+  await expect(crop).toHaveCount(0);
   await expect(thumbnails(editor)).toHaveCount(before + 1, { timeout: 20_000 });
   await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
 }
