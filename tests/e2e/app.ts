@@ -1,6 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Row, SqlArgs } from '../../src/platform/sqlite';
 import type { StartUpState } from '../../src/shell';
+
+/** The moment a test's clock stands still at when it asks for a fixed time: a Sunday afternoon in Shanghai. */
+export const NOW = new Date('2024-03-10T14:25:36.789+08:00');
 
 /** Opens the app and waits until start-up has settled into `state`. */
 export async function openApp(page: Page, path = '/', state: StartUpState['kind'] = 'ready'): Promise<void> {
@@ -11,6 +14,56 @@ export async function openApp(page: Page, path = '/', state: StartUpState['kind'
 export async function waitForState(page: Page, state: StartUpState['kind'], timeout = 15_000): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__kovel?.state()), { timeout }).toBe(state);
 }
+
+/**
+ * Opens the app with the privacy question already answered, so that no dialog covers the home screen, and waits for
+ * the home screen. With `at`, the page's clock stands still at that moment.
+ */
+export async function openHome(page: Page, at?: Date): Promise<void> {
+  if (at) await page.clock.setFixedTime(at);
+  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await openApp(page);
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+}
+
+/** The app's own preference texts: "kovel." + key, the value as JSON. */
+export const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kovel.${k}`), key);
+
+/**
+ * Waits until nothing on the screen moves: no animation runs and no page, dialog, sheet, mask or notice has changed
+ * its place or opacity for three frames (the sheets animate with springs, which the Web Animations API does not see).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const overlays = '[role="dialog"], .adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-toast-main';
+        const look = () =>
+          JSON.stringify([
+            document.getAnimations().filter((a) => a.playState === 'running').length,
+            [...document.querySelectorAll(overlays)].map((el) => {
+              const box = el.getBoundingClientRect();
+              return [box.x, box.y, box.width, box.height, getComputedStyle(el).opacity];
+            }),
+          ]);
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still === 3) resolve();
+          else if (++frames > 600) reject(new Error('The screen does not settle'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** A transient notice with exactly `text`. */
+export const notice = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
 /** Runs a query on the app's own open database, through the test build's hook. */
 export function sql(page: Page, statement: string, args: SqlArgs = []): Promise<Row[]> {

@@ -3,7 +3,7 @@ import { type BrowserContext, chromium, type Page, type TestInfo } from '@playwr
 
 /** Launches the project's browser on the profile in `userDataDir`, so that a later launch finds the same data. */
 export function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseURL: string | undefined) {
-  const { viewport, isMobile, hasTouch, locale, timezoneId, launchOptions } = testInfo.project.use;
+  const { viewport, isMobile, hasTouch, locale, timezoneId, reducedMotion, launchOptions } = testInfo.project.use;
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions,
     viewport,
@@ -11,6 +11,7 @@ export function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseUR
     hasTouch,
     locale,
     timezoneId,
+    reducedMotion,
     baseURL,
   });
 }

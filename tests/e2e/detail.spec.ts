@@ -1,21 +1,12 @@
 import { expect, type Locator, test } from '@playwright/test';
-import {
-  billRow,
-  billRows,
-  billTagRows,
-  homeTotal,
-  openDetail,
-  openReimburse,
-  pictureFiles,
-  seedBills,
-  tapAmount,
-  typeOnKeypad,
-  writePicture,
-} from './detail';
-import { amount, changeBook, entryTab, key, openHome, option, settled, toast } from './entry';
+import { NOW, notice, openHome, settled } from './app';
+import { changeBook, seedBills, storedBills, storedBillTags } from './bills';
+import { billRow, homeTotal, openDetail, openReimburseDialog, tapAmount } from './detail';
+import { amount, entryTab, key, option, typeKeys } from './entry';
+import { pictureFiles, writePicture } from './pictures';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 test.describe('the bill detail sheet', () => {
@@ -72,7 +63,7 @@ test.describe('editing a bill', () => {
     const [uid] = await seedBills(page, [
       { category: '交通出行', yuan: 10000, tags: ['打车'], memo: '机场', image: ['taxi.png'] },
     ]);
-    const [before] = await billRows(page);
+    const [before] = await storedBills(page);
     let sheet = await openDetail(page, '交通出行');
     await sheet.getByRole('button', { name: '修改' }).tap();
     await expect(entryTab(page, '支出')).toHaveAttribute('aria-selected', 'true');
@@ -82,7 +73,7 @@ test.describe('editing a bill', () => {
     // Leaving without saving changes nothing.
     await page.goBack();
     await expect(entryTab(page, '支出')).toBeHidden();
-    expect(await billRows(page)).toEqual([before]);
+    expect(await storedBills(page)).toEqual([before]);
 
     sheet = await openDetail(page, '交通出行');
     await sheet.getByRole('button', { name: '修改' }).tap();
@@ -93,11 +84,13 @@ test.describe('editing a bill', () => {
     await expect(entryTab(page, '支出')).toBeHidden();
     await expect(billRow(page, '交通出行')).toContainText('88.00');
     await expect(homeTotal(page, '支出')).toHaveText('88.00');
-    const [after, ...others] = await billRows(page);
+    const [after, ...others] = await storedBills(page);
     expect(others).toEqual([]);
     expect(after).toMatchObject({ uid, yuan: 8800, memo: '机场', image: 'taxi.png', subCategory: '打车' });
     expect(after?.id).not.toBe(before?.id);
-    expect(await billTagRows(page)).toEqual([{ pid: after?.id, tag: '打车', amount1: 8800, amount2: 8800 }]);
+    expect(await storedBillTags(page, ['pid', 'tag', 'amount1', 'amount2'])).toEqual([
+      { pid: after?.id, tag: '打车', amount1: 8800, amount2: 8800 },
+    ]);
     expect(await pictureFiles(page)).toEqual(['taxi.png']);
   });
 });
@@ -120,7 +113,7 @@ test.describe('deleting a bill', () => {
     await expect(alert.getByText('确认删除该条记录吗？')).toBeVisible();
     await alert.getByRole('button', { name: '取消' }).tap();
     await expect(alert).toBeHidden();
-    expect(await billRows(page)).toHaveLength(2);
+    expect(await storedBills(page)).toHaveLength(2);
 
     sheet = await openDetail(page, '交通出行');
     await sheet.getByRole('button', { name: '删除' }).tap();
@@ -129,10 +122,12 @@ test.describe('deleting a bill', () => {
     await expect(billRow(page, '交通出行')).toHaveCount(0);
     await expect(billRow(page, '食品餐饮')).toBeVisible();
     await expect(homeTotal(page, '支出')).toHaveText('12.00');
-    const rows = await billRows(page);
+    const rows = await storedBills(page);
     expect(rows.map((r) => r.uid)).toEqual([lunch]);
     expect(rows.map((r) => r.uid)).not.toContain(taxi);
-    expect((await billTagRows(page)).map((r) => [r.pid, r.tag])).toEqual([[rows[0]?.id, '午餐']]);
+    expect((await storedBillTags(page, ['pid', 'tag', 'amount1', 'amount2'])).map((r) => [r.pid, r.tag])).toEqual([
+      [rows[0]?.id, '午餐'],
+    ]);
     await expect.poll(() => pictureFiles(page)).toEqual([]);
   });
 });
@@ -154,7 +149,7 @@ test.describe('the reimbursement dialog', () => {
           { category: '交通出行', yuan, bxYuan, attr2: 1, memo: '出差', tags: ['打车'], image: ['receipt.png'] },
         ]);
         const shown = (yuan / 100).toFixed(2);
-        const dialog = await openReimburse(page, '交通出行', shown);
+        const dialog = await openReimburseDialog(page, '交通出行', shown);
         await expect(dialog.getByText('未报金额：')).toBeVisible();
         await expect(dialog.getByText('已报金额：')).toBeVisible();
         await expect(dialog.getByRole('textbox', { name: '输入本次报销金额' })).toHaveAttribute('readonly', '');
@@ -163,9 +158,9 @@ test.describe('the reimbursement dialog', () => {
           await expect(dialog.getByText('100.00', { exact: true })).toBeVisible();
           await expect(dialog.getByText('0.00', { exact: true })).toBeVisible();
           // Nothing is stored before "确定".
-          expect(await billRows(page)).toMatchObject([{ yuan, bxYuan }]);
+          expect(await storedBills(page)).toMatchObject([{ yuan, bxYuan }]);
         }
-        await typeOnKeypad(dialog, keys);
+        await typeKeys(dialog, keys);
         await expect(dialog.getByRole('textbox', { name: '输入本次报销金额' })).toHaveValue(keys);
         await dialog.getByRole('button', { name: '确定' }).tap();
         await expect(dialog).toBeHidden();
@@ -173,7 +168,7 @@ test.describe('the reimbursement dialog', () => {
         await expect(billRow(page, '交通出行')).toContainText(badge);
         await expect(billRow(page, '交通出行')).toContainText(rowText);
         await expect(homeTotal(page, '支出')).toHaveText(rowText);
-        const [row] = await billRows(page);
+        const [row] = await storedBills(page);
         expect(row).toMatchObject({
           yuan: storedYuan,
           bxYuan: storedBxYuan,
@@ -182,7 +177,7 @@ test.describe('the reimbursement dialog', () => {
           image: 'receipt.png',
           subCategory: '打车',
         });
-        expect(await billTagRows(page)).toEqual([
+        expect(await storedBillTags(page, ['pid', 'tag', 'amount1', 'amount2'])).toEqual([
           { pid: row?.id, tag: '打车', amount1: storedYuan, amount2: storedYuan },
         ]);
         expect(await pictureFiles(page)).toEqual(['receipt.png']);
@@ -194,24 +189,24 @@ test.describe('the reimbursement dialog', () => {
     page,
   }) => {
     await seedBills(page, [{ category: '工资奖金', yuan: 123456 }]);
-    const dialog = await openReimburse(page, '工资奖金', '1,234.56');
+    const dialog = await openReimburseDialog(page, '工资奖金', '1,234.56');
     const field = dialog.getByRole('textbox', { name: '输入本次报销金额' });
     await dialog.getByRole('button', { name: '全报' }).tap();
     await expect(field).toHaveValue('1234.56');
-    await typeOnKeypad(dialog, '<<<<<<<');
+    await typeKeys(dialog, 'ddddddd');
     await expect(field).toHaveValue('0');
-    await typeOnKeypad(dialog, '1.2.');
+    await typeKeys(dialog, '1.2.');
     await expect(field).toHaveValue('1.2.');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeVisible();
-    expect(await billRows(page)).toMatchObject([{ yuan: 123456, bxYuan: 0 }]);
+    expect(await storedBills(page)).toMatchObject([{ yuan: 123456, bxYuan: 0 }]);
 
     await dialog.getByRole('button', { name: '取消' }).tap();
     await expect(dialog).toBeHidden();
-    expect(await billRows(page)).toMatchObject([{ yuan: 123456, bxYuan: 0 }]);
+    expect(await storedBills(page)).toMatchObject([{ yuan: 123456, bxYuan: 0 }]);
 
     // The back gesture closes it too, and nothing is kept from the last time.
-    const again = await openReimburse(page, '工资奖金', '1,234.56');
+    const again = await openReimburseDialog(page, '工资奖金', '1,234.56');
     await expect(again.getByRole('textbox', { name: '输入本次报销金额' })).toHaveValue('');
     await page.goBack();
     await expect(again).toBeHidden();
@@ -221,13 +216,13 @@ test.describe('the reimbursement dialog', () => {
 test.describe('in a copy received from a share', () => {
   test('a bill of the main copy is neither deleted nor reimbursed here, and the notices say why', async ({ page }) => {
     await seedBills(page, [{ category: '交通出行', yuan: 10000, attr2: 1 }]);
-    const [bill] = await billRows(page);
+    const [bill] = await storedBills(page);
     await changeBook(page, [['update book set shared=2, clientId=?', [Number(bill?.id)]]]);
 
-    const dialog = await openReimburse(page, '交通出行', '100.00');
-    await typeOnKeypad(dialog, '30');
+    const dialog = await openReimburseDialog(page, '交通出行', '100.00');
+    await typeKeys(dialog, '30');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect(toast(page, '账单已分享，请在主账本修改！')).toBeVisible();
+    await expect(notice(page, '账单已分享，请在主账本修改！')).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: '输入本次报销金额' })).toHaveValue('30');
     await dialog.getByRole('button', { name: '取消' }).tap();
@@ -236,9 +231,9 @@ test.describe('in a copy received from a share', () => {
     const sheet = await openDetail(page, '交通出行');
     await sheet.getByRole('button', { name: '删除' }).tap();
     await page.getByRole('dialog', { name: '删除' }).getByRole('button', { name: '删除' }).tap();
-    await expect(toast(page, '账单已分享，请在主账本删除！')).toBeVisible();
+    await expect(notice(page, '账单已分享，请在主账本删除！')).toBeVisible();
     await expect(billRow(page, '交通出行')).toContainText('100.00');
-    expect(await billRows(page)).toEqual([bill]);
+    expect(await storedBills(page)).toEqual([bill]);
   });
 });
 
@@ -275,7 +270,7 @@ test.describe('the look at phone widths', () => {
 
       const dialog = await tapAmount(page, sheet, '1,234,567.89');
       await expectInside(dialog, width);
-      await typeOnKeypad(dialog, '12.5');
+      await typeKeys(dialog, '12.5');
       await settled(page);
       await page.screenshot({ path: test.info().outputPath(`detail-reimburse-${width}.png`) });
     });

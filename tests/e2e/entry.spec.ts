@@ -1,28 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openDetail, seedBills } from './detail';
-import {
-  addAccount,
-  amount,
-  billRows,
-  billTagRows,
-  centreOf,
-  changeBook,
-  choice,
-  entryTab,
-  key,
-  NOW,
-  openEntry,
-  openHome,
-  option,
-  settled,
-  Touch,
-  toast,
-  typeKeys,
-  uidOf,
-} from './entry';
+import { NOW, notice, openHome, settled } from './app';
+import { changeBook, insertAccount, seedBills, storedBills, storedBillTags, uidOf } from './bills';
+import { openDetail } from './detail';
+import { amount, choice, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 test.describe('recording a bill', () => {
@@ -39,7 +23,7 @@ test.describe('recording a bill', () => {
     await expect(entryTab(page, '支出')).toBeHidden();
     await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
 
-    const [bill, ...others] = await billRows(page);
+    const [bill, ...others] = await storedBills(page);
     expect(others).toEqual([]);
     expect(bill).toMatchObject({
       aid: await uidOf(page, 'account', '默认账户'),
@@ -54,7 +38,7 @@ test.describe('recording a bill', () => {
       day: 10,
       timestamp: NOW.getTime(),
     });
-    expect(await billTagRows(page)).toEqual([
+    expect(await storedBillTags(page)).toEqual([
       // Each tag's share of the amount, and the whole amount.
       { pid: bill?.id, tag: '早餐', type: 0, amount1: 625, amount2: 1250, day: 10 },
       { pid: bill?.id, tag: '咖啡', type: 0, amount1: 625, amount2: 1250, day: 10 },
@@ -78,14 +62,14 @@ test.describe('recording a bill', () => {
     await key(page, '完成').tap();
     await expect(entryTab(page, '收入')).toBeHidden();
 
-    const [bill] = await billRows(page);
+    const [bill] = await storedBills(page);
     expect(bill).toMatchObject({
       cid: await uidOf(page, 'category', '工资奖金'),
       yuan: 750,
       type: 1,
       subCategory: '奖金',
     });
-    expect(await billTagRows(page)).toEqual([
+    expect(await storedBillTags(page)).toEqual([
       { pid: bill?.id, tag: '奖金', type: 1, amount1: 750, amount2: 750, day: 10 },
     ]);
   });
@@ -104,7 +88,7 @@ test.describe('recording a bill', () => {
     await expect(entryTab(page, '支出')).toBeHidden();
 
     const cid = await uidOf(page, 'category', '娱乐');
-    expect(await billRows(page)).toMatchObject([
+    expect(await storedBills(page)).toMatchObject([
       { cid, yuan: 4500, subCategory: '电影' },
       { cid, yuan: 800, subCategory: '' },
     ]);
@@ -130,7 +114,7 @@ test.describe('recording a bill', () => {
     await typeKeys(page, '6');
     await key(page, '完成').tap();
     await expect(entryTab(page, '收入')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([
+    expect(await storedBills(page)).toMatchObject([
       { cid: await uidOf(page, 'category', '工资奖金'), type: 1, subCategory: '工资', yuan: 600 },
     ]);
   });
@@ -147,9 +131,9 @@ test.describe('refusals', () => {
       await openEntry(page);
       await typeKeys(page, typed);
       await key(page, press).tap();
-      await expect(toast(page, text)).toBeVisible();
+      await expect(notice(page, text)).toBeVisible();
       await expect(entryTab(page, '支出')).toBeVisible();
-      expect(await billRows(page)).toEqual([]);
+      expect(await storedBills(page)).toEqual([]);
     });
   }
 
@@ -157,10 +141,13 @@ test.describe('refusals', () => {
     await openEntry(page);
     await typeKeys(page, '123456789');
     await key(page, '完成').tap();
-    await expect(toast(page, '输入的金额太长啦！')).toBeVisible();
-    await page.waitForTimeout(3500);
-    await expect(toast(page, '输入的金额太长啦！')).toBeVisible();
-    await expect(toast(page, '输入的金额太长啦！')).toBeHidden({ timeout: 2000 });
+    await expect(notice(page, '输入的金额太长啦！')).toBeVisible();
+    // From here the page's clock moves only as the test says.
+    await page.clock.pauseAt(NOW.getTime() + 1);
+    await page.clock.runFor(3500);
+    await expect(notice(page, '输入的金额太长啦！')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(notice(page, '输入的金额太长啦！')).toBeHidden();
   });
 
   test('"再记" at 0 and "再记" with a sign do nothing, silently', async ({ page }) => {
@@ -170,7 +157,7 @@ test.describe('refusals', () => {
     await key(page, '再记').tap();
     await expect(amount(page)).toHaveText('5.00+3');
     await expect(page.getByText('记账金额不能为0')).toBeHidden();
-    expect(await billRows(page)).toEqual([]);
+    expect(await storedBills(page)).toEqual([]);
   });
 
   test('without an account (the default one gone), "完成" shows "保存失败" and stores nothing', async ({ page }) => {
@@ -178,9 +165,9 @@ test.describe('refusals', () => {
     await openEntry(page);
     await typeKeys(page, '5');
     await key(page, '完成').tap();
-    await expect(toast(page, '保存失败')).toBeVisible();
+    await expect(notice(page, '保存失败')).toBeVisible();
     await expect(entryTab(page, '支出')).toBeVisible();
-    expect(await billRows(page)).toEqual([]);
+    expect(await storedBills(page)).toEqual([]);
   });
 
   test('in a shared copy, holding a category and the add cell show the shared-book bars', async ({ page }) => {
@@ -188,16 +175,16 @@ test.describe('refusals', () => {
     await openEntry(page);
     const touch = await Touch.on(page);
     await touch.longPress(await centreOf(choice(page, '娱乐')));
-    await expect(toast(page, '账本已经分享，请在主账本修改')).toBeVisible();
+    await expect(notice(page, '账本已经分享，请在主账本修改')).toBeVisible();
     // Holding a category does not choose it.
     await expect(choice(page, '娱乐')).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('button', { name: '添加分类' }).tap();
-    await expect(toast(page, '账本已经分享，请在主账本添加')).toBeVisible();
+    await expect(notice(page, '账本已经分享，请在主账本添加')).toBeVisible();
     // The entry itself can still be saved there.
     await typeKeys(page, '2');
     await key(page, '完成').tap();
     await expect(entryTab(page, '支出')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([{ yuan: 200 }]);
+    expect(await storedBills(page)).toMatchObject([{ yuan: 200 }]);
   });
 });
 
@@ -220,7 +207,7 @@ test.describe('the option buttons', () => {
     await typeKeys(page, '5');
     await key(page, '完成').tap();
     await expect(entryTab(page, '支出')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([
+    expect(await storedBills(page)).toMatchObject([
       { year: 2024, month: 2, day: 12, timestamp: new Date('2024-02-12T14:25:36.789+08:00').getTime() },
     ]);
   });
@@ -247,7 +234,7 @@ test.describe('the option buttons', () => {
   });
 
   test('the account chooser lists the book’s accounts and the chosen one is stored', async ({ page }) => {
-    const bank = await addAccount(page, '招商银行', 'logoYhzs');
+    const bank = await insertAccount(page, '招商银行', 'logoYhzs');
     await openEntry(page);
     await option(page, '账户').tap();
     const chooser = page.getByRole('dialog', { name: '账户' });
@@ -265,7 +252,7 @@ test.describe('the option buttons', () => {
     await typeKeys(page, '30');
     await key(page, '完成').tap();
     await expect(entryTab(page, '支出')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([{ aid: bank, yuan: 3000 }]);
+    expect(await storedBills(page)).toMatchObject([{ aid: bank, yuan: 3000 }]);
   });
 
   test('"报销" turns on only on the expense tab and off on either', async ({ page }) => {
@@ -284,7 +271,7 @@ test.describe('the option buttons', () => {
     await typeKeys(page, '9');
     await key(page, '完成').tap();
     await expect(entryTab(page, '支出')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([{ attr2: 1, bxYuan: 0, yuan: 900, type: 0 }]);
+    expect(await storedBills(page)).toMatchObject([{ attr2: 1, bxYuan: 0, yuan: 900, type: 0 }]);
   });
 
   test('"清除" and the backspace key', async ({ page }) => {
@@ -319,7 +306,7 @@ test.describe('editing a bill', () => {
     await choice(page, '年终奖').tap();
     await key(page, '完成').tap();
     await expect(entryTab(page, '收入')).toBeHidden();
-    expect(await billRows(page)).toMatchObject([{ uid, yuan: 500000, type: 1, subCategory: '奖金' }]);
+    expect(await storedBills(page)).toMatchObject([{ uid, yuan: 500000, type: 1, subCategory: '奖金' }]);
   });
 
   test('turning "报销" off on a partly reimbursed bill puts the full amount back, unless another was typed', async ({

@@ -1,20 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  amount,
-  billRows,
-  centreOf,
-  entryTab,
-  key,
-  openEntry,
-  openHome,
-  option,
-  settled,
-  Touch,
-  typeKeys,
-} from './entry';
+import { NOW, openHome, settled } from './app';
+import { storedBills } from './bills';
+import { amount, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 /** The app is still there on its home screen, in the same page. */
@@ -34,7 +25,7 @@ test.describe('leaving without saving', () => {
       await typeKeys(page, '66');
       await leave(page);
       await expectHome(page);
-      expect(await billRows(page)).toEqual([]);
+      expect(await storedBills(page)).toEqual([]);
       // The next entry starts afresh.
       await openEntry(page);
       await expect(amount(page)).toHaveText('0');
@@ -120,7 +111,7 @@ test.describe('no tap is lost', () => {
     await touch.quickTaps([done, done]);
     await expect(entryTab(page, '支出')).toBeHidden();
     await settled(page);
-    expect(await billRows(page)).toMatchObject([{ yuan: 700 }]);
+    expect(await storedBills(page)).toMatchObject([{ yuan: 700 }]);
   });
 
   test('a double tap on "再记" stores one bill', async ({ page }) => {
@@ -131,6 +122,6 @@ test.describe('no tap is lost', () => {
     await touch.quickTaps([again, again]);
     await expect(amount(page)).toHaveText('0');
     await settled(page);
-    expect(await billRows(page)).toMatchObject([{ yuan: 700 }]);
+    expect(await storedBills(page)).toMatchObject([{ yuan: 700 }]);
   });
 });

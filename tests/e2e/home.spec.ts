@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { sql } from './app';
-import { addBills, currentMonth, dateChip, openHome, preference, settle } from './homeFixtures';
+import { openHome, preference, settled, sql } from './app';
+import { addBills, currentMonth, dateChip } from './bills';
+import { Touch } from './touch';
 
 const EXPENSE_COLOUR = 'rgb(68, 189, 50)';
 const INCOME_COLOUR = 'rgb(232, 65, 24)';
@@ -99,7 +100,7 @@ test.describe('the home screen', () => {
       };
       model.refresh();
     });
-    await settle(page);
+    await settled(page);
     await expect(bill).toBeVisible();
     await page.evaluate(() => (window as unknown as { releaseLoad(): void }).releaseLoad());
     await expect(bill).toBeVisible();
@@ -155,38 +156,26 @@ test.describe('the add button', () => {
     ];
     for (const [offset, visible] of steps) {
       await scrollListTo(page, offset);
-      await settle(page);
+      await settled(page);
       if (visible) await expect(addButton(page)).toBeVisible();
       else await expect(addButton(page)).toBeHidden();
     }
   });
 
   test('follows a finger’s swipe, and shows again when the bills change', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
+    const touch = await Touch.on(page);
     // A finger drawn over the list: moving it up by `distance` scrolls the list down.
-    const swipe = async (distance: number) => {
-      const x = 200;
-      const from = 600;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      for (let step = 1; step <= 10; step++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: from - (distance * step) / 10 }],
-        });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipe = (distance: number) => touch.swipe({ x: 200, y: 600 }, { x: 200, y: 600 - distance });
     await swipe(200);
-    await settle(page);
+    await settled(page);
     expect(await listOffset(page)).toBeGreaterThan(10);
     await expect(addButton(page)).toBeHidden();
     await swipe(-120);
-    await settle(page);
+    await settled(page);
     await expect(addButton(page)).toBeVisible();
 
     await swipe(200);
-    await settle(page);
+    await settled(page);
     await expect(addButton(page)).toBeHidden();
     await page.evaluate(() => window.__kovel?.model()?.refresh());
     await expect(addButton(page)).toBeVisible();
@@ -194,10 +183,10 @@ test.describe('the add button', () => {
 
   test('is gone on the other destinations and back on 账本', async ({ page }) => {
     await page.getByText('统计', { exact: true }).click();
-    await settle(page);
+    await settled(page);
     await expect(addButton(page)).toBeHidden();
     await page.getByText('我的', { exact: true }).click();
-    await settle(page);
+    await settled(page);
     await expect(addButton(page)).toBeHidden();
     await page.getByText('账本', { exact: true }).click();
     await expect(addButton(page)).toBeVisible();
@@ -205,7 +194,7 @@ test.describe('the add button', () => {
   test('opens the entry screen; a bill saved there shows on the list at once', async ({ page }) => {
     await addButton(page).click();
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     for (const key of ['1', '2']) await page.getByRole('button', { name: key, exact: true }).click();
     await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -236,7 +225,7 @@ test.describe('the book switcher', () => {
     await page.getByRole('button', { name: '默认账本' }).click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['默认账本', '旅行账本']);
-    await settle(page);
+    await settled(page);
     await menu.getByRole('menuitem', { name: '旅行账本' }).click();
 
     await expect(page.getByRole('button', { name: '旅行账本' })).toBeVisible();
@@ -259,7 +248,7 @@ test.describe('the book switcher', () => {
       };
     });
     await page.getByRole('button', { name: '默认账本' }).click();
-    await settle(page);
+    await settled(page);
     await page.getByRole('menu').getByRole('menuitem', { name: '默认账本' }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(billList(page).getByText('11.00', { exact: true })).toBeVisible();

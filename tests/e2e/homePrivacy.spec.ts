@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, waitForState } from './app';
-import { preference, settle } from './homeFixtures';
+import { openApp, preference, settled, waitForState } from './app';
 
 const TITLE = '个人信息保护规则';
 
@@ -14,10 +13,10 @@ test.describe('privacy consent at the first start', () => {
     await expect(dialog.getByText('更新日期：2024/04/01')).toBeVisible();
     // The home list is underneath.
     await expect(page.getByText('没有更多')).toBeAttached();
-    await settle(page);
+    await settled(page);
 
     await page.touchscreen.tap(10, 10);
-    await settle(page);
+    await settled(page);
     await expect(dialog).toBeVisible();
 
     await dialog.evaluate((el) => el.setAttribute('data-first', ''));
@@ -31,7 +30,7 @@ test.describe('privacy consent at the first start', () => {
   test('"同意" stores 1, and the dialog does not come again', async ({ page }) => {
     await openApp(page);
     const dialog = page.getByRole('dialog', { name: TITLE });
-    await settle(page);
+    await settled(page);
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(dialog).toHaveCount(0);
     expect(await preference(page, 'show_privacy')).toBe('1');
@@ -39,14 +38,14 @@ test.describe('privacy consent at the first start', () => {
     await page.reload();
     await waitForState(page, 'ready');
     await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await expect(dialog).toHaveCount(0);
   });
 
   test('"不同意" stores 0, and the dialog comes again at the next start', async ({ page }) => {
     await openApp(page);
     const dialog = page.getByRole('dialog', { name: TITLE });
-    await settle(page);
+    await settled(page);
     await dialog.getByRole('button', { name: '不同意' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await preference(page, 'show_privacy')).toBe('0');
@@ -62,7 +61,7 @@ test.describe('privacy consent at the first start', () => {
     );
     await openApp(page);
     const dialog = page.getByRole('dialog', { name: TITLE });
-    await settle(page);
+    await settled(page);
     const opened = context.waitForEvent('page');
     await dialog.getByRole('link', { name: 'Bugly SDK个人信息保护规则' }).click();
     const rules = await opened;

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { sql } from './app';
+import { notice, openHome, sql } from './app';
+import { openEntry, typeKeys } from './entry';
 import {
   addPicture,
   brokenJpeg,
@@ -8,23 +9,17 @@ import {
   cropPage,
   drawnPicture,
   memoBox,
-  notice,
-  openEntry,
   openMemoEditor,
-  storedNames,
+  pictureFiles,
   storedPictures,
   svgPicture,
   textNamedJpeg,
   thumbnails,
-  touchDrag,
-} from './memoPictures';
+} from './pictures';
+import { touchDrag } from './touch';
 
 function liveBills(page: Page) {
   return sql(page, 'select memo, image, yuan from bill where removed=0');
-}
-
-async function typeAmount(page: Page, keys: string): Promise<void> {
-  for (const key of keys) await page.getByRole('button', { name: key, exact: true }).tap();
 }
 
 /** Oldest first: a picture's name starts with the time it was made. */
@@ -36,6 +31,7 @@ test.describe('the memo and picture editor', () => {
   test('adds photos and a gallery picture, previews, removes one and hands memo and pictures to the entry', async ({
     page,
   }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     const field = editor.getByRole('textbox', { name: '请输入备注' });
@@ -82,17 +78,17 @@ test.describe('the memo and picture editor', () => {
     await editor.getByRole('button', { name: '删除图片' }).first().tap();
     await expect(thumbnails(editor)).toHaveCount(2);
     // Removing takes the name off the list only; the entry deletes the file once the bill is saved.
-    expect(await storedNames(page)).toHaveLength(3);
+    expect(await pictureFiles(page)).toHaveLength(3);
 
     await editor.getByRole('button', { name: '确定' }).tap();
     await expect(editor).toHaveCount(0);
     await expect(memoBox(page, '午饭 和同事')).toBeVisible();
 
-    await typeAmount(page, '12');
+    await typeKeys(page, '12');
     await page.getByRole('button', { name: '完成' }).tap();
     await expect(memoBox(page, '午饭 和同事')).toHaveCount(0);
     const kept = [second?.name ?? '', gallery?.name ?? ''];
-    await expect.poll(() => storedNames(page)).toEqual([...kept].sort());
+    await expect.poll(() => pictureFiles(page)).toEqual([...kept].sort());
     expect(await liveBills(page)).toEqual([{ memo: '午饭 和同事', image: kept.join(','), yuan: 1200 }]);
   });
 
@@ -104,6 +100,7 @@ test.describe('the memo and picture editor', () => {
   ];
   for (const [what, file, button, text] of refused) {
     test(`refuses ${what} with "${text}" and adds nothing`, async ({ page }) => {
+      await openHome(page);
       await openEntry(page);
       const editor = await openMemoEditor(page);
       await choose(page, editor, button, file);
@@ -111,17 +108,18 @@ test.describe('the memo and picture editor', () => {
       await expect(page.getByRole('dialog', { name: '裁剪图片' })).toHaveCount(0);
       await expect(thumbnails(editor)).toHaveCount(0);
       await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
-      expect(await storedNames(page)).toEqual([]);
+      expect(await pictureFiles(page)).toEqual([]);
 
       // The editor goes on working after a refusal.
       await addPicture(page, editor, button, await drawnPicture(page, 'image/png', 40, 30));
-      expect(await storedNames(page)).toHaveLength(1);
+      expect(await pictureFiles(page)).toHaveLength(1);
     });
   }
 
   test('the crop step gives up on "取消" and the back gesture, and keeps the part the frame was dragged to', async ({
     page,
   }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     const png = await drawnPicture(page, 'image/png', 300, 200);
@@ -135,7 +133,7 @@ test.describe('the memo and picture editor', () => {
     await expect(page.getByRole('dialog', { name: '裁剪图片' })).toHaveCount(0);
     await expect(editor).toBeVisible();
     await expect(thumbnails(editor)).toHaveCount(0);
-    expect(await storedNames(page)).toEqual([]);
+    expect(await pictureFiles(page)).toEqual([]);
 
     await choose(page, editor, '相册', png);
     const crop = await cropPage(page);
@@ -154,6 +152,7 @@ test.describe('the memo and picture editor', () => {
   });
 
   test('refuses a memo over 1000 characters on both buttons and keeps the text', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     const field = editor.getByRole('textbox', { name: '请输入备注' });
@@ -177,6 +176,7 @@ test.describe('the memo and picture editor', () => {
   test('"取消" and the back gesture change nothing; leaving the entry deletes the pictures it added', async ({
     page,
   }) => {
+    await openHome(page);
     await openEntry(page);
     const picture = await drawnPicture(page, 'image/png', 60, 40);
     let editor = await openMemoEditor(page);
@@ -194,11 +194,11 @@ test.describe('the memo and picture editor', () => {
     await expect(editor).toHaveCount(0);
     await expect(memoBox(page)).toBeVisible();
     // Both files are the entry's until it is saved or left.
-    expect(await storedNames(page)).toHaveLength(2);
+    expect(await pictureFiles(page)).toHaveLength(2);
 
     await page.goBack();
     await expect(memoBox(page)).toHaveCount(0);
-    await expect.poll(() => storedNames(page)).toEqual([]);
+    await expect.poll(() => pictureFiles(page)).toEqual([]);
   });
 
   test('a photo still being made when the editor is cancelled is deleted once stored, also after leaving', async ({
@@ -219,6 +219,7 @@ test.describe('the memo and picture editor', () => {
         return stream;
       };
     });
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     // A photo of noise takes a while to squeeze under 100 KB: time enough to cancel.
@@ -232,12 +233,13 @@ test.describe('the memo and picture editor', () => {
 
     const written = () => page.evaluate(() => (window as unknown as { writtenFiles: string[] }).writtenFiles);
     await expect.poll(written, { timeout: 20_000 }).toHaveLength(1);
-    await expect.poll(() => storedNames(page)).toEqual([]);
+    await expect.poll(() => pictureFiles(page)).toEqual([]);
   });
 
   test('reopening shows the memo and pictures; a removal undone by "取消" keeps the entry\'s pictures', async ({
     page,
   }) => {
+    await openHome(page);
     await openEntry(page);
     let editor = await openMemoEditor(page);
     await editor.getByRole('textbox').fill('打车');
@@ -257,21 +259,22 @@ test.describe('the memo and picture editor', () => {
     editor = await openMemoEditor(page, '打车');
     await expect(thumbnails(editor)).toHaveCount(1);
     await editor.getByRole('button', { name: '确定' }).tap();
-    await typeAmount(page, '26');
+    await typeKeys(page, '26');
     await page.getByRole('button', { name: '完成' }).tap();
     await expect(memoBox(page, '打车')).toHaveCount(0);
     const [bill] = await liveBills(page);
     expect(bill?.image).toMatch(/^\d+_[0-9a-f]{16}\.\w+$/);
-    expect(await storedNames(page)).toEqual([bill?.image]);
+    expect(await pictureFiles(page)).toEqual([bill?.image]);
   });
 
   test('a picture whose file is gone shows the broken-picture box and keeps its name', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
     let editor = await openMemoEditor(page);
     await addPicture(page, editor, '相册', await drawnPicture(page, 'image/png', 60, 40));
     await editor.getByRole('button', { name: '确定' }).tap();
     await expect(editor).toHaveCount(0);
-    const [name] = await storedNames(page);
+    const [name] = await pictureFiles(page);
     await page.evaluate(async (file) => {
       const root = await navigator.storage.getDirectory();
       const pictures = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Pictures');
@@ -282,22 +285,23 @@ test.describe('the memo and picture editor', () => {
     await expect(editor.getByRole('img', { name: '图片无法显示' })).toBeVisible();
     await expect(thumbnails(editor)).toHaveCount(0);
     await editor.getByRole('button', { name: '确定' }).tap();
-    await typeAmount(page, '3');
+    await typeKeys(page, '3');
     await page.getByRole('button', { name: '完成' }).tap();
     await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
     expect(await liveBills(page)).toEqual([{ memo: '', image: name, yuan: 300 }]);
   });
 
   test('"记账" saves the bill with the memo and pictures at once', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
-    await typeAmount(page, '8.5');
+    await typeKeys(page, '8.5');
     const editor = await openMemoEditor(page);
     await editor.getByRole('textbox').fill('咖啡');
     await addPicture(page, editor, '拍照', await drawnPicture(page, 'image/jpeg', 120, 90));
     await editor.getByRole('button', { name: '记账' }).tap();
     await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
     await expect(memoBox(page, '咖啡')).toHaveCount(0);
-    const names = await storedNames(page);
+    const names = await pictureFiles(page);
     expect(names).toHaveLength(1);
     expect(await liveBills(page)).toEqual([{ memo: '咖啡', image: names[0], yuan: 850 }]);
   });
@@ -310,8 +314,9 @@ test.describe('the memo and picture editor', () => {
     test(`"记账" on the amount "${keys || '0'}" is refused with "${text}" and keeps the memo in the entry`, async ({
       page,
     }) => {
+      await openHome(page);
       await openEntry(page);
-      await typeAmount(page, keys);
+      await typeKeys(page, keys);
       const editor = await openMemoEditor(page);
       await editor.getByRole('textbox').fill('不该保存');
       await editor.getByRole('button', { name: '记账' }).tap();

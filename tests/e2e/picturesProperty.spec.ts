@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { sql, waitForState } from './app';
-import { pictureFiles, tapAmount, typeOnKeypad } from './detail';
-import { amount, choice, entryTab, key, openEntry, openHome, settled, typeKeys } from './entry';
-import { type ChosenFile, choose, cropPage, drawnPicture, memoBox, notice } from './memoPictures';
+import { NOW, notice, openHome, settled, sql, waitForState } from './app';
+import { tapAmount } from './detail';
+import { amount, choice, entryTab, key, openEntry, typeKeys } from './entry';
+import { type ChosenFile, choose, cropPage, drawnPicture, memoBox, pictureFiles } from './pictures';
 
 /*
  * No orphan and no lost picture: a random but reproducible sequence of what a user does with pictures (add,
@@ -245,7 +245,7 @@ class Run {
   private async reimburse(bill: Bill): Promise<void> {
     const dialog = await tapAmount(this.page, await this.openDetail(bill), `${bill.yuan}.00`);
     await settled(this.page);
-    await typeOnKeypad(dialog, '1');
+    await typeKeys(dialog, '1');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeHidden();
     bill.yuan -= 1;
@@ -397,7 +397,7 @@ test.describe('no orphan and no lost picture', () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${STEPS} random steps of add, remove, cancel, save, edit and delete`, async ({ page }) => {
       test.setTimeout(120_000);
-      await openHome(page);
+      await openHome(page, NOW);
       const fixtures = [await drawnPicture(page, 'image/jpeg', 120, 90), await drawnPicture(page, 'image/png', 60, 40)];
       const run = new Run(page, seed, fixtures);
       try {

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { sql, waitForState } from './app';
+import { NOW, openHome, settled, sql, waitForState } from './app';
+import { seedBills } from './bills';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
-import { billRow, openDetail, pictureFiles, seedBills, writeOpfsPicture } from './detail';
-import { entryTab, key, openEntry, openHome, settled, typeKeys } from './entry';
-import { addPicture, type ChosenFile, drawnPicture, openMemoEditor } from './memoPictures';
+import { billRow, openDetail } from './detail';
+import { entryTab, key, openEntry, typeKeys } from './entry';
+import { addPicture, type ChosenFile, drawnPicture, openMemoEditor, pictureFiles, writeOpfsPicture } from './pictures';
 
 /** The picture names of the live bills, as stored. */
 async function storedImages(page: Page): Promise<string[]> {
@@ -38,7 +39,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
   test('a reload in the middle of a new entry: start-up removes its pictures and keeps the saved bill’s', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, NOW);
     const picture = await drawnPicture(page, 'image/png', 60, 40);
     const kept = await saveBillWithPictures(page, picture, 1);
 
@@ -68,7 +69,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
     try {
       let context = await persistentLaunch(testInfo, userDataDir, baseURL);
       let page = await firstPage(context);
-      await openHome(page);
+      await openHome(page, NOW);
       const picture = await drawnPicture(page, 'image/jpeg', 120, 90);
       const kept = await saveBillWithPictures(page, picture, 2);
 
@@ -89,7 +90,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
 
       context = await persistentLaunch(testInfo, userDataDir, baseURL);
       page = await firstPage(context);
-      await openHome(page);
+      await openHome(page, NOW);
       expect(await pictureFiles(page)).toEqual([...kept].sort());
       // The file listing is sorted; the bill keeps its pictures in the order they were added.
       expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
@@ -128,7 +129,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
   const DECOYS = [['decoy.png'], ['external', 'decoy.png']];
 
   test('is never read or deleted: not at start-up, in the detail sheet, on an edit or on delete', async ({ page }) => {
-    await openHome(page);
+    await openHome(page, NOW);
     for (const [i, path] of DECOYS.entries()) await writeOpfsPicture(page, path, i === 0 ? '#d33' : '#3a3');
     await writeOpfsPicture(page, ['external', 'Pictures', 'real.png'], '#33d');
     await writeOpfsPicture(page, ['external', 'Pictures', 'orphan.png'], '#aa3');

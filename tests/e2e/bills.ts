@@ -1,23 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { openApp } from './app';
-
-/** The app's own preference texts: "kovel." + key, the value as JSON. */
-export const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kovel.${k}`), key);
-
-/**
- * Opens the app on a fresh profile with the given preferences stored before every load (the consent already
- * given unless `show_privacy` says otherwise), and waits for the home screen.
- */
-export async function openHome(page: Page, preferences: Record<string, unknown> = { show_privacy: 1 }): Promise<void> {
-  await page.addInitScript((prefs) => {
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`kovel.${key}`, JSON.stringify(value));
-  }, preferences);
-  await openApp(page);
-  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
-}
-
-/** Overlays and fades settle within this; a tap during one may land on something still moving. */
-export const settle = (page: Page) => page.waitForTimeout(400);
+import type { Page } from '@playwright/test';
+import type { Row } from '../../src/platform/sqlite';
+import { sql } from './app';
 
 export interface BillSpec {
   /** Day of the current month; today when absent. */
@@ -80,6 +63,64 @@ export function addBills(page: Page, bills: BillSpec[]): Promise<string[]> {
   }, bills);
 }
 
+/** A bill to store in the selected book, dated today at `hour`:05. */
+export type SeedBill = Omit<BillSpec, 'day' | 'minute' | 'category'> & { category: string };
+
+/** Stores the bills through the home model, at 9:05 unless they say another hour; answers their uids. */
+export function seedBills(page: Page, bills: SeedBill[]): Promise<string[]> {
+  return addBills(
+    page,
+    bills.map((b) => ({ ...b, hour: b.hour ?? 9, minute: 5 })),
+  );
+}
+
+/** The live bills, oldest first, with the columns the entry screen and the detail sheet write. */
+export function storedBills(page: Page): Promise<Row[]> {
+  return sql(
+    page,
+    'select id, uid, aid, cid, yuan, type, subCategory, attr2, bxYuan, memo, image, year, month, day, timestamp from bill where removed=0 order by id',
+  );
+}
+
+type TagColumn = 'pid' | 'tag' | 'type' | 'amount1' | 'amount2' | 'day';
+
+/** The tag rows, by bill and then in the order they were written, with `columns`. */
+export function storedBillTags(
+  page: Page,
+  columns: TagColumn[] = ['pid', 'tag', 'type', 'amount1', 'amount2', 'day'],
+): Promise<Row[]> {
+  return sql(page, `select ${columns.join(', ')} from bill_tag order by pid, rowid`);
+}
+
+/** The uid of the selected book's category or account of that name. */
+export async function uidOf(page: Page, table: 'category' | 'account', name: string): Promise<string> {
+  const [row] = await sql(page, `select uid from ${table} where name=?`, [name]);
+  if (!row) throw new Error(`No ${table} named ${name}`);
+  return String(row.uid);
+}
+
+/** Changes the stored book with `statements` and reloads the books, as a restart would. */
+export async function changeBook(page: Page, statements: [string, (string | number)[]][]): Promise<void> {
+  for (const [statement, args] of statements) await sql(page, statement, args);
+  await page.evaluate(async () => {
+    await window.__kovel?.model()?.init();
+  });
+}
+
+/** Adds an account to the end of the selected book's account list. */
+export async function insertAccount(page: Page, name: string, iconKey: string): Promise<string> {
+  const [book] = await sql(page, 'select uid from book');
+  const bid = String(book?.uid);
+  await changeBook(page, [
+    [
+      'insert into account(name,uid,bid,iconKey,asset,debt) values(?,lower(hex(randomblob(16))),?,?,0,0)',
+      [name, bid, iconKey],
+    ],
+    ["update book set accounts = accounts || ',' || (select uid from account where name=?) where uid=?", [name, bid]],
+  ]);
+  return uidOf(page, 'account', name);
+}
+
 /** The date chip of a day of the current month, as the list shows it: "03-7·四". */
 export async function dateChip(page: Page, day: number): Promise<string> {
   return page.evaluate((d) => {
@@ -91,10 +132,3 @@ export async function dateChip(page: Page, day: number): Promise<string> {
 }
 
 export const currentMonth = (page: Page) => page.evaluate(() => new Date().getMonth() + 1);
-
-/** The computed text colour of the element with exactly this text. */
-export const colourOf = (page: Page, text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((el) => getComputedStyle(el).color);

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
 
 /** A file as the chooser hands it to the page. */
 export interface ChosenFile {
@@ -69,14 +68,6 @@ export const brokenJpeg: ChosenFile = {
   buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]),
 };
 
-/** Opens the app with the privacy question answered and the entry screen for a new bill. */
-export async function openEntry(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
-  await openApp(page);
-  await page.getByRole('button', { name: '记一笔' }).tap();
-  await expect(memoBox(page)).toBeVisible();
-}
-
 /** The memo box of the entry screen, which reads "备注：" while the memo is empty and the memo otherwise. */
 export function memoBox(page: Page, memo = ''): Locator {
   return page.getByRole('button', { name: memo === '' ? '备注：' : memo, exact: true });
@@ -114,7 +105,10 @@ export async function cropPage(page: Page): Promise<Locator> {
 export async function addPicture(page: Page, editor: Locator, button: '拍照' | '相册', file: ChosenFile) {
   const before = await thumbnails(editor).count();
   await choose(page, editor, button, file);
-  await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
+  const crop = await cropPage(page);
+  await crop.getByRole('button', { name: '确定' }).tap();
+  // The next picture's crop page must not meet this one still closing.
+  await expect(crop).toHaveCount(0);
   await expect(thumbnails(editor)).toHaveCount(before + 1, { timeout: 20_000 });
   await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
 }
@@ -156,43 +150,43 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
   });
 }
 
-export async function storedNames(page: Page): Promise<string[]> {
-  return (await storedPictures(page)).map((p) => p.name);
+/** Writes a small PNG of one colour into the app's pictures directory in OPFS. */
+export function writePicture(page: Page, name: string, colour: string): Promise<void> {
+  return writeOpfsPicture(page, ['external', 'Pictures', name], colour);
 }
 
-/** A transient notice with exactly `text`. */
-export function notice(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main').getByText(text, { exact: true });
+/** Writes a small PNG of one colour at `path` in the origin private file system, creating its directories. */
+export function writeOpfsPicture(page: Page, path: string[], colour: string): Promise<void> {
+  return page.evaluate(
+    async ([segments, fill]) => {
+      const canvas = new OffscreenCanvas(64, 48);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2d context');
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 64, 48);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      let dir = await navigator.storage.getDirectory();
+      for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s, { create: true });
+      const file = await dir.getFileHandle(segments[segments.length - 1] ?? '', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(blob);
+      await writable.close();
+    },
+    [path, colour] as const,
+  );
 }
 
-/** Where `target` is once it has stopped moving (a page slides in before it can be dragged on). */
-async function settledBox(page: Page, target: Locator) {
-  let box = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) return next;
-    box = next;
-  }
-  throw new Error('The element to drag does not settle');
-}
-
-/** Drags a finger from the centre of `target` by (`dx`, `dy`), through real touch events. */
-export async function touchDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await settledBox(page, target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
-    });
-  await touch('touchStart', x, y);
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
-  await touch('touchEnd', x + dx, y + dy);
-  await cdp.detach();
-  // A tap that follows a drag at once is taken by the browser for the drag's own end, and clicks nothing.
-  await page.waitForTimeout(500);
+/** The names in the app's pictures directory. */
+export function pictureFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const pictures = await (await root.getDirectoryHandle('external')).getDirectoryHandle('Pictures');
+      for await (const name of pictures.keys()) names.push(name);
+    } catch {
+      // No pictures directory yet.
+    }
+    return names.sort();
+  });
 }

@@ -1,0 +1,80 @@
+// The rules of how the folders of src/ may import each other; `npm run lint:deps` checks them.
+const { join } = require('node:path');
+
+/** The layers, lowest first: each imports only from the layers before it. */
+const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats', 'shell'];
+
+/** Libraries that draw or run UI. */
+const uiLibraries =
+  '^node_modules/(react|react-dom|antd-mobile|antd-mobile-icons|@dnd-kit/[^/]+|react-image-crop|@tanstack/react-virtual|@testing-library/[^/]+)/';
+
+/** Test-only helpers: fixtures, the kit's test renderer and the test set-up. */
+const fixtures = '(Fixtures\\.tsx?|^src/kit/testRender\\.tsx|^src/testing/.+)$';
+/** The Node implementations of platform interfaces, for tests and tools; the app never loads them. */
+const nodeAdapters = '^src/platform/[^/]+/node[A-Z][A-Za-z]*\\.ts$';
+const tests = '\\.test\\.tsx?$';
+/** Any module, its folder as $1. */
+const inFolder = '^(src|src/.+)/[^/]+$';
+const sameFolder = '^$1/[^/]+$';
+
+const rules = [
+  // A layer imports nothing from the layers after it.
+  ...layers.slice(0, -1).map((layer, i) => ({
+    name: `${layer}-imports-no-later-layer`,
+    comment: `${layer} may import only from ${layers.slice(0, i).join(', ') || 'no other layer'}.`,
+    from: { path: `^src/${layer}/` },
+    to: { path: `^src/(${layers.slice(i + 1).join('|')})/` },
+  })),
+  {
+    // A folder's index.ts is its public surface: other folders, and the files directly in src/, import only it.
+    // Fixtures and Node adapters are reached directly, by tests only (the two rules after the next).
+    name: 'other-folders-through-their-index',
+    from: { path: inFolder },
+    to: { path: '^src/', pathNot: [sameFolder, '/index\\.ts$', fixtures, nodeAdapters] },
+  },
+  {
+    name: 'platform-and-storage-hold-no-ui',
+    comment: 'platform and storage run in Node and in the database worker.',
+    from: { path: '^src/(platform|storage)/' },
+    to: { path: uiLibraries },
+  },
+  {
+    name: 'feature-logic-holds-no-ui',
+    comment: 'The .ts files of a feature folder hold its logic and run in Node tests; its .tsx files draw it.',
+    from: { path: '^src/(manage|entry|lists|stats|shell)/.+\\.ts$' },
+    to: { path: uiLibraries },
+  },
+  {
+    name: 'app-code-imports-no-fixtures',
+    from: { path: '^src/', pathNot: [tests, fixtures] },
+    to: { path: fixtures },
+  },
+  {
+    name: 'app-code-imports-no-node-adapter',
+    comment: 'Tests and tools choose the Node implementations; the app reaches its platform through the index.',
+    from: { path: inFolder, pathNot: [tests, fixtures] },
+    to: { path: nodeAdapters, pathNot: sameFolder },
+  },
+  {
+    name: 'imports-resolve',
+    from: { path: '^src/' },
+    to: { couldNotResolve: true },
+  },
+];
+
+module.exports = {
+  forbidden: rules.map((rule) => ({ severity: 'error', ...rule })),
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Types tie modules together as much as values do.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: join(__dirname, 'tsconfig.json') },
+    babelConfig: { fileName: join(__dirname, '.dependency-cruiser.babel.mjs') },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      mainFields: ['module', 'main', 'types'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
