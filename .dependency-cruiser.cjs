@@ -2,7 +2,8 @@
 const { join } = require('node:path');
 
 /** The layers, lowest first: each imports only from the layers before it. */
-const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats', 'shell'];
+// cli is the command-line tool: it stands beside the app, over platform and storage.
+const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats', 'shell', 'cli'];
 
 /** Libraries that draw or run UI. */
 const uiLibraries =
@@ -13,9 +14,16 @@ const fixtures = '(Fixtures\\.tsx?|^src/kit/testRender\\.tsx|^src/testing/.+)$';
 /** The Node implementations of platform interfaces, for tests and tools; the app never loads them. */
 const nodeAdapters = '^src/platform/[^/]+/node[A-Z][A-Za-z]*\\.ts$';
 const tests = '\\.test\\.tsx?$';
-/** Any module, its folder as $1. */
-const inFolder = '^(src|src/.+)/[^/]+$';
+/**
+ * Any module, its folder as $1 and the top folder under src/ (its layer) as $2: the tool drops groups that
+ * did not match before it numbers them, so either alternative's top folder is $2.
+ */
+const inFolder = '^(src/([^/]+)|src/([^/]+)/.+|src)/[^/]+$';
 const sameFolder = '^$1/[^/]+$';
+/** A sub-folder belongs to its layer: it reaches the files directly in its top folder. */
+const topOfLayer = '^src/$2/[^/]+$';
+/** The files directly in platform/ are single-module adapters, each its own surface. */
+const platformModule = '^src/platform/[^/]+\\.ts$';
 
 const rules = [
   // A layer imports nothing from the layers after it.
@@ -30,7 +38,7 @@ const rules = [
     // Fixtures and Node adapters are reached directly, by tests only (the two rules after the next).
     name: 'other-folders-through-their-index',
     from: { path: inFolder },
-    to: { path: '^src/', pathNot: [sameFolder, '/index\\.ts$', fixtures, nodeAdapters] },
+    to: { path: '^src/', pathNot: [sameFolder, topOfLayer, platformModule, '/index\\.ts$', fixtures, nodeAdapters] },
   },
   {
     name: 'platform-and-storage-hold-no-ui',
@@ -52,7 +60,7 @@ const rules = [
   {
     name: 'app-code-imports-no-node-adapter',
     comment: 'Tests and tools choose the Node implementations; the app reaches its platform through the index.',
-    from: { path: inFolder, pathNot: [tests, fixtures] },
+    from: { path: inFolder, pathNot: [tests, fixtures, nodeAdapters, '^src/cli/'] },
     to: { path: nodeAdapters, pathNot: sameFolder },
   },
   {

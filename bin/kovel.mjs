@@ -28,7 +28,7 @@ function builtTime() {
 
 if (builtTime() < newestIn(join(root, 'src'))) {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--config', join(root, 'src', 'cli', 'vite.config.ts')], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--config', join(root, 'vite.cli.config.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -4,6 +4,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Command, CommanderError } from 'commander';
 import { AppMessage } from '../platform/appMessage';
+import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
 import {
   type CheckedBackup,
   checkBackup,
@@ -15,7 +16,6 @@ import {
   summarizeBooks,
   YYMMddhhmm,
 } from '../storage';
-import { openNodeMemoryDatabase } from '../storage/backup/nodeMemoryDatabase';
 
 /** Where the tool reads, writes and speaks; tests give their own. */
 export interface CliIo {

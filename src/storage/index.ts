@@ -14,8 +14,6 @@ export {
   createBackup,
   exportBookCsv,
   findBooksNamed,
-  type MemoryDatabase,
-  type OpenMemoryDatabase,
   summarizeBooks,
 } from './backup';
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { sql } from './app';
-import { addBills, preference } from './homeFixtures';
+import { preference, sql } from './app';
+import { addBills } from './bills';
 import {
   back,
   confirmName,
@@ -13,7 +13,7 @@ import {
   settled,
   toast,
 } from './manageHelpers';
-import { storedNames } from './memoPictures';
+import { pictureFiles } from './pictures';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page);
@@ -140,7 +140,7 @@ test("deleting a book asks first, then removes its rows and pictures and keeps t
   await page.goBack();
   await expect(ask).toBeHidden();
   await expect(card(page, '旅行')).toBeVisible();
-  expect(await storedNames(page)).toEqual(['home.jpg', 'trip.jpg', 'trip2.jpg']);
+  expect(await pictureFiles(page)).toEqual(['home.jpg', 'trip.jpg', 'trip2.jpg']);
 
   await menu(page, more(page, '旅行'), '删除');
   await dialog(page, '删除').getByRole('button', { name: '删除' }).tap();
@@ -149,6 +149,6 @@ test("deleting a book asks first, then removes its rows and pictures and keeps t
     const column = table === 'book' ? 'uid' : 'bid';
     expect(await sql(page, `select * from ${table} where ${column}=?`, [trip ?? ''])).toEqual([]);
   }
-  await expect.poll(() => storedNames(page)).toEqual(['home.jpg']);
+  await expect.poll(() => pictureFiles(page)).toEqual(['home.jpg']);
   expect(await sql(page, 'select yuan from bill')).toEqual([{ yuan: 200 }]);
 });

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { sql } from './app';
-import { centreOf, Touch } from './entry';
-import { addBills } from './homeFixtures';
+import { addBills } from './bills';
 import {
   back,
   categoryNames,
@@ -16,6 +15,7 @@ import {
   settled,
   toast,
 } from './manageHelpers';
+import { centreOf, Touch } from './touch';
 
 const HINT = '输入名称（不超过6字符）';
 const tile = (page: Page, name: string): Locator =>

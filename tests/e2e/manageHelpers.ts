@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { HostCall } from '../../src/platform/host';
-import { sql } from './app';
-import { centreOf, settled } from './entry';
+import { settled, sql } from './app';
+import { centreOf } from './touch';
 
-export { NOW, openHome, settled } from './entry';
+export { NOW, openHome, settled } from './app';
 
 /** Shows "我的" and waits for its entries. */
 export async function openUserCentre(page: Page): Promise<void> {

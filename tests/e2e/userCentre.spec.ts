@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { preference } from './homeFixtures';
+import { preference } from './app';
 import {
   back,
   dialog,

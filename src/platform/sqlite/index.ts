@@ -17,6 +17,7 @@ export type {
   Transaction,
 } from './database';
 export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
+export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
 
 let driver: DatabaseDriver | undefined;
 

@@ -1,10 +1,10 @@
 // Builders of backup files for tests, good and bad, all made at test time. Tests only.
 import { strToU8, type Zippable, zipSync } from 'fflate';
 import type { Database, SqlValue } from '../../platform/sqlite';
+import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { schemaOfVersion } from '../kovelFixtures';
 import { type BackupManifest, DATABASE_ENTRY, MANIFEST_ENTRY, PICTURES_DIR, sha256Hex } from './backupFormat';
 import { createBackup } from './createBackup';
-import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 export const BOOK_UID = 'b0000000000000000000000000000001';
 export const FOOD_UID = 'c0000000000000000000000000000001';

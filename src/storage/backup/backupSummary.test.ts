@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { alteredFile, BOOK_UID, kovelFileBytes } from './backupFixtures';
 import { findBooksNamed, summarizeBooks } from './backupSummary';
-import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 describe('summarizeBooks', () => {
   it('counts and totals live bills by book and year, a book without bills included', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { BillPo } from '../billPo';
 import { alteredFile, BOOK_UID, CASH_UID, FOOD_UID, kovelFileBytes, MARCH_7, SALARY_UID } from './backupFixtures';
 import { billsCsv, exportBookCsv, plainYuan, textCell } from './billsCsv';
-import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 const decode = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 

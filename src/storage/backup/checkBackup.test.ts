@@ -1,5 +1,6 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import {
   alteredFile,
   BOOK_UID,
@@ -33,7 +34,6 @@ import {
   WRONG_TABLES,
 } from './backupTexts';
 import { checkBackup } from './checkBackup';
-import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 const check = (bytes: Uint8Array, limits?: BackupLimits) => checkBackup(bytes, openNodeMemoryDatabase, limits);
 

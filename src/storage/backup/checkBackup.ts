@@ -1,6 +1,7 @@
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
 import { sniffImageType } from '../../platform/picker';
+import type { OpenMemoryDatabase } from '../../platform/sqlite';
 import { DATABASE_VERSION } from '../kovelDatabase';
 import {
   BACKUP_LIMITS,
@@ -26,7 +27,6 @@ import {
   UNSAFE_ENTRY,
 } from './backupTexts';
 import { checkDatabase } from './databaseCheck';
-import type { OpenMemoryDatabase } from './memoryDatabase';
 import { isSafeEntryName, listZipEntries, unzipEntries, type ZipEntryInfo } from './zipEntries';
 
 /** A backup that passed every check: what a restore puts in place of the app's data. */

@@ -1,11 +1,11 @@
 import { strToU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { alteredFile, JPEG, kovelFileBytes, PNG } from './backupFixtures';
 import { backupFileName, sha256Hex } from './backupFormat';
 import { DATA_TOO_LARGE } from './backupTexts';
 import { checkBackup } from './checkBackup';
 import { type BackupInput, createBackup } from './createBackup';
-import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 const NOW = new Date(2025, 0, 2, 8, 30);
 

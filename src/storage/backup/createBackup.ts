@@ -2,6 +2,7 @@ import { type Zippable, zipSync } from 'fflate';
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
 import { sniffImageType } from '../../platform/picker';
+import type { OpenMemoryDatabase } from '../../platform/sqlite';
 import { splitDropEmpty } from '../commaList';
 import {
   BACKUP_LIMITS,
@@ -15,7 +16,6 @@ import {
   sha256Hex,
 } from './backupFormat';
 import { DATA_TOO_LARGE } from './backupTexts';
-import type { OpenMemoryDatabase } from './memoryDatabase';
 
 export interface BackupInput {
   /** A consistent snapshot of the whole database file, taken between transactions. */

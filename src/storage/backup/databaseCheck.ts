@@ -1,6 +1,6 @@
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
-import type { DatabaseExecutor, Row } from '../../platform/sqlite';
+import type { DatabaseExecutor, OpenMemoryDatabase, Row } from '../../platform/sqlite';
 import { BillPo } from '../billPo';
 import { splitDropEmpty } from '../commaList';
 import { DATABASE_VERSION, kovelSchema, onUpgrade } from '../kovelDatabase';
@@ -17,7 +17,6 @@ import {
   UNREADABLE_ROWS,
   WRONG_TABLES,
 } from './backupTexts';
-import type { OpenMemoryDatabase } from './memoryDatabase';
 
 /** A database file that passed every check, brought to the current version. */
 export interface CheckedDatabase {

@@ -1,6 +1,6 @@
 // Backups, their checks before a restore, and bills out as CSV. Node code opens its memory
-// databases with `openNodeMemoryDatabase` from './nodeMemoryDatabase', which this file leaves out
-// because it loads Node's file modules.
+// databases with platform/sqlite's `openNodeMemoryDatabase`, which no index exports because it loads
+// Node's file modules.
 export {
   BACKUP_LIMITS,
   type BackupLimits,
@@ -15,4 +15,3 @@ export * as backupTexts from './backupTexts';
 export { billsCsv, CSV_HEADER, type CsvNames, exportBookCsv, plainYuan, textCell } from './billsCsv';
 export { type CheckedBackup, checkBackup, checkBackupSize } from './checkBackup';
 export { type Backup, type BackupInput, createBackup } from './createBackup';
-export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';

@@ -1,4 +1,4 @@
-import type { Database } from '../../platform/sqlite';
+import type { Database } from './database';
 
 /** A private database held in memory, opened from the bytes of a whole database file. */
 export interface MemoryDatabase {

@@ -1,7 +1,8 @@
-import { type Connection, ConnectionDatabase, type SqlRequest } from '../../platform/sqlite';
-import { deserialize, loadSqlite } from '../../platform/sqlite/nodeDriver';
-import { type CoreApi, type OoDb, SqliteCore } from '../../platform/sqlite/sqliteCore';
+import { ConnectionDatabase } from './connectionDatabase';
+import type { Connection, SqlRequest } from './database';
 import type { MemoryDatabase } from './memoryDatabase';
+import { deserialize, loadSqlite } from './nodeDriver';
+import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
 
 /** A `MemoryDatabase` on the SQLite build that Node loads, the same one the browser runs. */
 export async function openNodeMemoryDatabase(bytes: Uint8Array): Promise<MemoryDatabase> {
