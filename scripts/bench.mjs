@@ -21,7 +21,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createProbeServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -46,7 +46,10 @@ const SMALL = knob('BENCH_SMALL_BILLS', 1000);
 const PORT = knob('BENCH_PORT', await freePort());
 const BASE = `http://localhost:${PORT}`;
 const RAW = '/bench-raw/';
-const DATABASE_LOCK = 'kovel-database';
+// The Web Lock the app's database worker holds while the file is open.
+const DATABASE_LOCK =
+  /DATABASE_LOCK = '([^']+)'/.exec(readFileSync('src/platform/sqlite/workerProtocol.ts', 'utf8'))?.[1] ??
+  'kovel-database';
 const TIMEOUT = 30_000;
 
 function freePort() {
@@ -178,9 +181,16 @@ async function appLaunch(context, { network } = {}) {
   const requests = [];
   if (network) page.on('requestfinished', (request) => requests.push(request));
   await page.goto('/');
-  const firstRow = await page.evaluate(() => window.__bench.firstRow, undefined, { timeout: TIMEOUT });
-  const paintedEpoch = await page.evaluate((t) => performance.timeOrigin + t, firstRow);
-  return { page, firstRow, requests, paintedEpoch };
+  const firstRow = await page
+    .waitForFunction(() => window.__bench.firstRow, undefined, { timeout: TIMEOUT })
+    .then(() => page.evaluate(() => window.__bench.firstRow))
+    .catch((e) => {
+      throw new Error(
+        `The app showed no bill row within ${TIMEOUT / 1000} s. Does its worker still open "/kovel" in the default "opfs-sahpool" pool? ${e.message}`,
+      );
+    });
+  const navigationEpoch = await page.evaluate(() => performance.timeOrigin);
+  return { page, firstRow, requests, navigationEpoch };
 }
 
 async function closeApp(page, probe) {
@@ -226,20 +236,21 @@ function gzipSize(file) {
   return gzipSync(readFileSync(file)).length;
 }
 
-/** The JavaScript and the wasm the page fetched before its first row, with their gzip sizes from the build. */
-function firstLoad(requests, paintedEpoch) {
-  const js = new Map();
-  const wasm = new Map();
+/**
+ * The JavaScript and the wasm the page (and its workers) fetched before its first row, with their gzip sizes from
+ * the build and when each was asked for, in milliseconds after the navigation.
+ */
+function firstLoad(requests, navigationEpoch, firstRow) {
+  const files = [];
   for (const request of requests) {
-    const started = request.timing().startTime;
+    const at = request.timing().startTime - navigationEpoch;
     const url = new URL(request.url());
-    if (url.origin !== BASE || url.pathname.startsWith(RAW) || started > paintedEpoch) continue;
-    const file = join(OUT_DIR, url.pathname);
-    if (url.pathname.endsWith('.js')) js.set(url.pathname, gzipSize(file));
-    if (url.pathname.endsWith('.wasm')) wasm.set(url.pathname, gzipSize(file));
+    if (url.origin !== BASE || url.pathname.startsWith(RAW) || at > firstRow) continue;
+    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.wasm') ? 'wasm' : undefined;
+    if (kind) files.push({ kind, path: url.pathname, gzip: gzipSize(join(OUT_DIR, url.pathname)), at });
   }
-  const sum = (m) => [...m.values()].reduce((a, b) => a + b, 0);
-  return { js: sum(js), jsFiles: [...js.keys()], wasm: sum(wasm), wasmFiles: [...wasm.keys()] };
+  const sum = (kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
+  return { js: sum('js'), wasm: sum('wasm'), files: files.sort((x, y) => x.at - y.at) };
 }
 
 // ---- the runs ----
@@ -255,8 +266,8 @@ function localParts(date) {
   };
 }
 
-async function launches(file, meta, runs, { relaunches, interact, network }) {
-  const r = {
+function samples() {
+  return {
     appFirst: [],
     rawFirst: [],
     appAgain: [],
@@ -265,30 +276,31 @@ async function launches(file, meta, runs, { relaunches, interact, network }) {
     interaction: undefined,
     load: undefined,
   };
-  for (let i = 0; i < runs; i++) {
-    await withProfile(async ({ context, probe, version }) => {
-      r.version = version;
-      await importDatabase(context, file);
-      const raw = await rawLaunch(context, meta);
-      r.rawFirst.push(raw.rowsAt);
-      r.rawPhases.push(raw.phases);
-      const app = await appLaunch(context, { network: network && i === 0 });
-      r.appFirst.push(app.firstRow);
-      if (network && i === 0) r.load = firstLoad(app.requests, app.paintedEpoch);
-      // The service worker caches the app after its first start; that download is not let into what follows.
-      await app.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
-      await closeApp(app.page, probe);
-      for (let j = 0; j < relaunches; j++) {
-        r.rawAgain.push((await rawLaunch(context, meta)).rowsAt);
-        const again = await appLaunch(context);
-        r.appAgain.push(again.firstRow);
-        await closeApp(again.page, probe);
-      }
-      if (interact && i === runs - 1) r.interaction = await interactions(context, probe, meta);
-    });
-    process.stdout.write('.');
-  }
-  return r;
+}
+
+/** One fresh profile: the file imported, a first launch of the raw page and of the app, then the relaunches. */
+async function profileRun(r, file, meta, { relaunches, interact, network }) {
+  await withProfile(async ({ context, probe, version }) => {
+    r.version = version;
+    await importDatabase(context, file);
+    const raw = await rawLaunch(context, meta);
+    r.rawFirst.push(raw.rowsAt);
+    r.rawPhases.push(raw.phases);
+    const app = await appLaunch(context, { network });
+    r.appFirst.push(app.firstRow);
+    if (network) r.load = firstLoad(app.requests, app.navigationEpoch, app.firstRow);
+    // The service worker caches the app after its first start; that download is not let into what follows.
+    await app.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    await closeApp(app.page, probe);
+    for (let j = 0; j < relaunches; j++) {
+      r.rawAgain.push((await rawLaunch(context, meta)).rowsAt);
+      const again = await appLaunch(context);
+      r.appAgain.push(again.firstRow);
+      await closeApp(again.page, probe);
+    }
+    if (interact) r.interaction = await interactions(context, probe, meta);
+  });
+  process.stdout.write('.');
 }
 
 async function interactions(context, probe, meta) {
@@ -315,6 +327,15 @@ async function interactions(context, probe, meta) {
     const bill = { ...rawSave, ...localParts(new Date()), yuan: 10_057 + i * 100, memo: '' };
     out.rawSaves.push((await raw.evaluate((b) => window.__raw.timed('save', { bill: b }), bill)).ms);
   }
+  // What the saves on the entry screen stored: a bill of a typed amount with the two tags, and its tag rows.
+  [out.stored] = await raw.evaluate(
+    (args) =>
+      window.__raw.call('query', {
+        sql: 'select count(*) as bills, sum((select count(*) from bill_tag where pid=bill.id)) as tagRows from bill where bid=? and yuan % 100 = 57 and subCategory=? and removed=0',
+        bind: args,
+      }),
+    [selected.uid, SAVE_TAGS.join(',')],
+  );
   const month = { bid: switched.uid, year: meta.year, month: meta.month };
   for (let i = 0; i < MONTH_RUNS; i++) {
     out.rawRows.push(await raw.evaluate((m) => window.__raw.timed('month', m), month));
@@ -370,12 +391,26 @@ async function main() {
     },
   });
   try {
+    const loadBefore = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
     process.stdout.write(`measuring on ${BASE} `);
-    const a = await launches(big.path, big.meta, STARTS, { relaunches: RELAUNCHES, interact: true, network: true });
-    const b = await launches(small.path, small.meta, STARTS, { relaunches: 0, interact: false, network: false });
+    const a = samples();
+    const b = samples();
+    // The two files take turns, so that a busy moment of the machine falls on both alike.
+    for (let i = 0; i < STARTS; i++) {
+      const last = i === STARTS - 1;
+      await profileRun(a, big.path, big.meta, { relaunches: RELAUNCHES, interact: last, network: i === 0 });
+      await profileRun(b, small.path, small.meta, { relaunches: 0, interact: false, network: false });
+    }
     console.log('\n');
     const it = a.interaction;
     const switchRows = big.meta.switchMonthUids.length;
+    console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
+    );
     console.log(
       `Chromium ${a.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month), ` +
         `${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches), ${SAVES} saves, ${SWITCHES} switches; medians`,
@@ -402,7 +437,12 @@ async function main() {
       `app first launch on ${big.meta.bills} bills against ${small.meta.bills}: ${fmt(median(a.appFirst))} vs ${fmt(median(b.appFirst))} ms (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,
     );
     console.log(`raw first launch, ms after navigation: ${phaseLine(a.rawPhases)}, rows ${fmt(median(a.rawFirst))}`);
-    console.log(`first-load scripts: ${a.load.jsFiles.join(', ')}; wasm: ${a.load.wasmFiles.join(', ') || 'none'}`);
+    console.log(
+      `before the first row (gzip, asked for at ms after navigation): ${a.load.files.map((f) => `${basename(f.path)} ${kib(f.gzip)} @${fmt(f.at)}`).join(', ')}`,
+    );
+    console.log(
+      `the ${SAVES} saves on the entry screen stored ${it.stored.bills} bills tagged ${SAVE_TAGS.join(',')} with ${it.stored.tagRows ?? 0} tag rows`,
+    );
     if (!it.uidRows)
       console.log("rows were found by the list's buttons: the app does not mark them with data-bill-uid yet");
     const retries = a.rawPhases.reduce((n, p) => n + (p.installRetries ?? 0), 0);

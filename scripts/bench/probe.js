@@ -11,10 +11,29 @@
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
   const bench = { posts: 0 };
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (...args) {
+  // Messages to a worker, sent to it directly or through a port whose other end was handed to a worker. Other
+  // ports are left out: React schedules its work through a channel of its own.
+  const otherEnd = new WeakMap();
+  const NativeChannel = window.MessageChannel;
+  window.MessageChannel = class extends NativeChannel {
+    constructor() {
+      super();
+      otherEnd.set(this.port1, this.port2);
+      otherEnd.set(this.port2, this.port1);
+    }
+  };
+  const workerPorts = new WeakSet();
+  const postToWorker = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, transfer, ...rest) {
     bench.posts += 1;
-    return post.apply(this, args);
+    const moved = Array.isArray(transfer) ? transfer : (transfer?.transfer ?? []);
+    for (const item of moved) if (otherEnd.has(item)) workerPorts.add(otherEnd.get(item));
+    return postToWorker.call(this, message, transfer, ...rest);
+  };
+  const postToPort = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (...args) {
+    if (workerPorts.has(this)) bench.posts += 1;
+    return postToPort.apply(this, args);
   };
 
   /** Resolves with the time of the next frame after `found()` first answers true, checked on every DOM change. */

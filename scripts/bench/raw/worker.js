@@ -167,7 +167,7 @@ const handlers = {
   save,
   import: importFile,
   close,
-  count: () => db.selectValue('select count(*) from bill'),
+  query: ({ sql, bind }) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
 };
 
 let queue = Promise.resolve();
