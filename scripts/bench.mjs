@@ -52,6 +52,15 @@ const DATABASE_LOCK =
   'kovel-database';
 const TIMEOUT = 30_000;
 
+/** `promise`, or a failure saying what did not happen when it takes longer than TIMEOUT. */
+function within(promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${TIMEOUT / 1000} s`)), TIMEOUT);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createProbeServer();
@@ -179,16 +188,12 @@ async function rawLaunch(context, meta) {
 async function appLaunch(context, { network } = {}) {
   const page = await context.newPage();
   const requests = [];
-  if (network) page.on('requestfinished', (request) => requests.push(request));
+  if (network) page.on('request', (request) => requests.push(request));
   await page.goto('/');
-  const firstRow = await page
-    .waitForFunction(() => window.__bench.firstRow, undefined, { timeout: TIMEOUT })
-    .then(() => page.evaluate(() => window.__bench.firstRow))
-    .catch((e) => {
-      throw new Error(
-        `The app showed no bill row within ${TIMEOUT / 1000} s. Does its worker still open "/kovel" in the default "opfs-sahpool" pool? ${e.message}`,
-      );
-    });
+  const firstRow = await within(
+    page.evaluate(() => window.__bench.firstRow),
+    'A bill row of the app (does its worker still open "/kovel" in the default "opfs-sahpool" pool?)',
+  );
   const navigationEpoch = await page.evaluate(() => performance.timeOrigin);
   return { page, firstRow, requests, navigationEpoch };
 }
@@ -213,7 +218,10 @@ async function saveOnEntryScreen(page, i) {
   for (const k of typed) await button(page, k).tap();
   await page.evaluate((text) => window.__bench.expectRow({ text }), typed);
   await button(page, '完成').tap();
-  const result = await page.evaluate(() => window.__bench.pending, undefined, { timeout: TIMEOUT });
+  const result = await within(
+    page.evaluate(() => window.__bench.pending),
+    `The row of ${typed} after "完成"`,
+  );
   await page.getByRole('button', { name: '返回' }).waitFor({ state: 'detached' });
   return result;
 }
@@ -224,7 +232,10 @@ async function switchBook(page, from, to, uids) {
   await item.waitFor();
   await page.evaluate((ids) => window.__bench.expectRow({ uids: ids }), uids);
   await item.tap();
-  const result = await page.evaluate(() => window.__bench.pending, undefined, { timeout: TIMEOUT });
+  const result = await within(
+    page.evaluate(() => window.__bench.pending),
+    `A bill row of ${to}`,
+  );
   await button(page, to).waitFor();
   await page.getByRole('menu').waitFor({ state: 'detached' });
   return result;
@@ -243,7 +254,9 @@ function gzipSize(file) {
 function firstLoad(requests, navigationEpoch, firstRow) {
   const files = [];
   for (const request of requests) {
-    const at = request.timing().startTime - navigationEpoch;
+    const { startTime } = request.timing();
+    const at = startTime - navigationEpoch;
+    if (startTime < 0) continue;
     const url = new URL(request.url());
     if (url.origin !== BASE || url.pathname.startsWith(RAW) || at > firstRow) continue;
     const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.wasm') ? 'wasm' : undefined;
@@ -288,9 +301,13 @@ async function profileRun(r, file, meta, { relaunches, interact, network }) {
     r.rawPhases.push(raw.phases);
     const app = await appLaunch(context, { network });
     r.appFirst.push(app.firstRow);
-    if (network) r.load = firstLoad(app.requests, app.navigationEpoch, app.firstRow);
     // The service worker caches the app after its first start; that download is not let into what follows.
-    await app.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    await app.page.evaluate(
+      (ms) => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, ms))]),
+      TIMEOUT / 2,
+    );
+    // By now every request of the start has been answered and has its timing.
+    if (network) r.load = firstLoad(app.requests, app.navigationEpoch, app.firstRow);
     await closeApp(app.page, probe);
     for (let j = 0; j < relaunches; j++) {
       r.rawAgain.push((await rawLaunch(context, meta)).rowsAt);
