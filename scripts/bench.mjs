@@ -7,7 +7,8 @@
 //
 // Prints a table of medians (operation, app, raw, ratio). It measures; it asserts nothing.
 //
-//   npm run bench                          builds the app into dist-bench, then measures (~3–4 minutes)
+//   npm run bench                          builds the app into dist-bench, then measures (~2–3 minutes, and
+//                                          ~20 s more on the first run of a day, to build the database files)
 //   npm run bench -- --no-build            measures the dist-bench already there
 //
 // Knobs (environment variables):
