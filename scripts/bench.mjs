@@ -1,30 +1,70 @@
-// Measures the database path in headless Chromium against the test-mode build (the same code as
-// the app, plus the hook that reaches the home model): the cold start to a ready home model, one
-// committed addBill through the home model, and the raw transaction that addBill runs.
+// Measures the app beside raw SQLite doing the same work, in one run on this machine: the production build in
+// headless Chromium (phone profile 390×844 at 3×, touch, a persistent profile on disk), and a baseline page of
+// our own (scripts/bench/raw/) that opens the same database file on the same "opfs-sahpool" VFS in a module
+// worker and runs the app's statements with no app code. Both are served from one origin by scripts/bench/server.mjs,
+// so they share the origin's pool. The database is a seeded book of 100,000 bills (and one of 1,000) built by
+// scripts/bench/fixture.mjs with the app's own storage code and imported into the pool before the app first starts.
 //
-//   npm run bench                 builds the test mode into dist-bench, then measures
-//   npm run bench -- --no-build   measures the dist-bench already there
-//   BENCH_BILLS=100000 npm run bench   first fills the book with that many bills
+// Prints a table of medians (operation, app, raw, ratio). It measures; it asserts nothing.
 //
-// It prints figures; it asserts nothing.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+//   npm run bench                          builds the app into dist-bench, then measures (~2–3 minutes, and
+//                                          ~20 s more on the first run of a day, to build the database files)
+//   npm run bench -- --no-build            measures the dist-bench already there
+//
+// Knobs (environment variables):
+//   BENCH_STARTS=5        fresh profiles per database file; each gives one first launch of the app and of the raw page
+//   BENCH_RELAUNCHES=2    relaunches of each per profile of the big file, on the warm profile
+//   BENCH_SAVES=30        bills saved on the entry screen;  BENCH_RAW_SAVES=100  raw save transactions
+//   BENCH_SWITCHES=10     book switches to the 500+-bill month;  BENCH_MONTH_RUNS=20  raw month queries of each kind
+//   BENCH_BILLS=100000    bills of the big file;  BENCH_SMALL_BILLS=1000  bills of the small one
+//   BENCH_REBUILD=1       builds the database files anew (they are kept in dist-bench-cache/ for the day)
+//   BENCH_PORT            the server's port (a free one by default);  CHROMIUM_PATH  the browser (else found on PATH)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createProbeServer } from 'node:net';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-// A build and a port of its own, so that it never disturbs the browser tests.
+// The browser runs in this zone; the fixture's current month and the raw saves' dates must agree with it.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
+
+const { fixture } = await import('./bench/fixture.mjs');
+const { appHeaders, startServer } = await import('./bench/server.mjs');
+
 const OUT_DIR = 'dist-bench';
-const PORT = Number(process.env.BENCH_PORT ?? (await freePort()));
+const knob = (name, fallback) => Number(process.env[name] ?? fallback);
+const STARTS = knob('BENCH_STARTS', 5);
+const RELAUNCHES = knob('BENCH_RELAUNCHES', 2);
+const SAVES = knob('BENCH_SAVES', 30);
+const RAW_SAVES = knob('BENCH_RAW_SAVES', 100);
+const SWITCHES = knob('BENCH_SWITCHES', 10);
+const MONTH_RUNS = knob('BENCH_MONTH_RUNS', 20);
+const BIG = knob('BENCH_BILLS', 100_000);
+const SMALL = knob('BENCH_SMALL_BILLS', 1000);
+const PORT = knob('BENCH_PORT', await freePort());
 const BASE = `http://localhost:${PORT}`;
-const COLD_STARTS = Number(process.env.BENCH_STARTS ?? 10);
-const SAVES = Number(process.env.BENCH_SAVES ?? 200);
-const PREFILL = Number(process.env.BENCH_BILLS ?? 0);
+const RAW = '/bench-raw/';
+// The Web Lock the app's database worker holds while the file is open.
+const DATABASE_LOCK =
+  /DATABASE_LOCK = '([^']+)'/.exec(readFileSync('src/platform/sqlite/workerProtocol.ts', 'utf8'))?.[1] ??
+  'kovel-database';
+const TIMEOUT = 30_000;
+
+/** `promise`, or a failure saying what did not happen when it takes longer than TIMEOUT. */
+function within(promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${TIMEOUT / 1000} s`)), TIMEOUT);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
+    const probe = createProbeServer();
     probe.once('error', reject);
     probe.listen(0, 'localhost', () => {
       const address = probe.address();
@@ -44,6 +84,7 @@ function chromiumPath() {
 }
 
 function median(values) {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -51,165 +92,381 @@ function median(values) {
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const ms = (v) => `${v.toFixed(2)} ms`;
+// ---- the browser ----
 
-async function waitForServer() {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The preview server did not start on ${BASE}`);
-}
+const PROBE_SCRIPT = readFileSync(new URL('./bench/probe.js', import.meta.url), 'utf8');
 
-async function readyPage(context) {
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kovel?.readyAt() !== undefined, undefined, { timeout: 20_000 });
-  return page;
-}
-
-// A real profile on disk: an incognito context keeps OPFS in memory, whose syncs cost far more.
+/** A fresh persistent profile on disk: an incognito context keeps OPFS in memory, whose syncs cost far less. */
 async function withProfile(work) {
   const dir = mkdtempSync(join(tmpdir(), 'kovel-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     baseURL: BASE,
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: TIME_ZONE,
   });
   try {
-    return await work(context);
+    await context.addInitScript({ content: PROBE_SCRIPT });
+    // The persistent context opens with a blank page; it stays as the page that watches the database lock.
+    const probe = context.pages()[0] ?? (await context.newPage());
+    await bypassServiceWorker(context, probe);
+    await probe.goto(`${RAW}probe.html`);
+    return await work({ context, probe, version: context.browser()?.version() });
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function coldStarts() {
-  const first = [];
-  const again = [];
-  for (let i = 0; i < COLD_STARTS; i++) {
-    await withProfile(async (context) => {
-      // The profile is new, so the first start creates the database.
-      const page = await readyPage(context);
-      first.push(await page.evaluate(() => window.__kovel.readyAt()));
-      await page.reload();
-      await page.waitForFunction(() => window.__kovel?.readyAt() !== undefined, undefined, { timeout: 20_000 });
-      again.push(await page.evaluate(() => window.__kovel.readyAt()));
-    });
-  }
-  return { first, again };
+// The app's service worker answers every navigation with the app; the baseline's pages must not be answered so.
+async function bypassServiceWorker(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
 }
 
-async function saves(page) {
-  return page.evaluate(
-    async ({ saves, prefill }) => {
-      const hook = window.__kovel;
-      const model = hook.model();
-      const book = hook.global.nowSelectedBook;
-      const category = book.categoryByUid.get(book.outCategory.split(',')[0]);
-      const account = book.accountByUid.get(book.aid);
-      const db = await hook.db();
-      if (prefill > 0) {
-        const statements = Array.from({ length: prefill }, (_, i) => ({
-          kind: 'insert',
-          sql: "insert into bill(uid,aid,bid,cid,yuan,type,subCategory,memo,year,month,day,weekday,timestamp,createTime) values(lower(hex(randomblob(16))),?,?,?,?,0,'早餐','',?,?,?,1,?,?)",
-          args: [account.uid, book.uid, category.uid, 100 + i, 2020 + (i % 5), 1 + (i % 12), 1 + (i % 28), i, i],
-        }));
-        await db.transaction((txn) => txn.batch(statements));
+/** Waits until no window holds the database: a closed app page lets go of the pool with its lock. */
+async function databaseReleased(probe) {
+  await probe.evaluate(
+    async ([lock, timeout]) => {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const { held = [] } = await navigator.locks.query();
+        if (!held.some((l) => l.name === lock)) return;
+        if (Date.now() > deadline) throw new Error('The database stayed locked');
+        await new Promise((r) => setTimeout(r, 10));
       }
-
-      const viaModel = [];
-      for (let i = 0; i < saves; i++) {
-        const t0 = performance.now();
-        await model.addBill(undefined, new Date(), 1234 + i, category, book, account, 0, 0, '备注', ['早餐', '午餐']);
-        viaModel.push(performance.now() - t0);
-      }
-
-      // The statements addBill's transaction runs: the bill row, reading it back, one row per tag.
-      const raw = [];
-      const now = new Date();
-      for (let i = 0; i < saves; i++) {
-        const t0 = performance.now();
-        await db.transaction(async (txn) => {
-          const id = await txn.rawInsert(
-            "insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(lower(hex(randomblob(16))),?,?,?,?,0,0,?,?,'',0,0,0,0,?,?,?,?,?,?,'')",
-            [
-              account.uid,
-              book.uid,
-              category.uid,
-              1234 + i,
-              '早餐,午餐',
-              '备注',
-              now.getFullYear(),
-              now.getMonth() + 1,
-              now.getDate(),
-              1,
-              now.getTime(),
-              now.getTime(),
-            ],
-          );
-          await txn.query('bill', { where: 'id=?', whereArgs: [id] });
-          for (const tag of ['早餐', '午餐']) {
-            await txn.rawInsert(
-              'insert into bill_tag(pid,tag,bid,attr1,attr2,type,amount1,amount2,year,month,day,weekday) values(?,?,?,0,0,0,?,?,?,?,?,1)',
-              [id, tag, book.uid, 617, 1234 + i, now.getFullYear(), now.getMonth() + 1, now.getDate()],
-            );
-          }
-        });
-        raw.push(performance.now() - t0);
-      }
-      const [{ n }] = await db.rawQuery('select count(*) as n from bill');
-      return { viaModel, raw, bills: n };
     },
-    { saves: SAVES, prefill: PREFILL },
+    [DATABASE_LOCK, TIMEOUT],
   );
+}
+
+async function rawPage(context, query = '') {
+  const page = await context.newPage();
+  await bypassServiceWorker(context, page);
+  await page.goto(`${RAW}index.html${query}`);
+  return page;
+}
+
+async function closeRaw(page) {
+  await page.evaluate(() => window.__raw.call('close'));
+  await page.close();
+}
+
+/** Puts the file into the pool before the app's first start, through a copy of SQLite the measured pages never load. */
+async function importDatabase(context, file) {
+  const page = await rawPage(context, '?lib=sqlite-import');
+  const size = await page.evaluate((url) => window.__raw.call('import', { url }), `${RAW}fixture/${basename(file)}`);
+  // The privacy question is answered, so that no dialog covers the list.
+  await page.evaluate(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await closeRaw(page);
+  return size;
+}
+
+async function rawLaunch(context, meta) {
+  const [selected] = meta.books;
+  const page = await rawPage(context, `?launch&bid=${selected.uid}&year=${meta.year}&month=${meta.month}`);
+  const launch = await page.evaluate(() => window.__rawLaunch);
+  await closeRaw(page);
+  return launch;
+}
+
+/** Opens the app in a new page and answers when its first bill row was painted, after the page's navigation. */
+async function appLaunch(context, { network } = {}) {
+  const page = await context.newPage();
+  const requests = [];
+  if (network) page.on('request', (request) => requests.push(request));
+  await page.goto('/');
+  const firstRow = await within(
+    page.evaluate(() => window.__bench.firstRow),
+    'A bill row of the app (does its worker still open "/kovel" in the default "opfs-sahpool" pool?)',
+  );
+  const navigationEpoch = await page.evaluate(() => performance.timeOrigin);
+  return { page, firstRow, requests, navigationEpoch };
+}
+
+async function closeApp(page, probe) {
+  await page.close();
+  await databaseReleased(probe);
+}
+
+// ---- what the app does, as the user does it ----
+
+const SAVE_TAGS = ['早餐', '午餐'];
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function saveOnEntryScreen(page, i) {
+  await button(page, '记一笔').tap();
+  await page.getByRole('tab', { name: '支出' }).waitFor();
+  // Two tags of the first category, as the raw transaction writes two tag rows.
+  for (const tag of SAVE_TAGS) await button(page, tag).tap();
+  // Every fixture amount is whole ten-fen steps, so a typed amount ending in 7 fen is this save's row alone.
+  const typed = `${100 + (i % 900)}.57`;
+  for (const k of typed) await button(page, k).tap();
+  await page.evaluate((text) => window.__bench.expectRow({ text }), typed);
+  await button(page, '完成').tap();
+  const result = await within(
+    page.evaluate(() => window.__bench.pending),
+    `The row of ${typed} after "完成"`,
+  );
+  await page.getByRole('button', { name: '返回' }).waitFor({ state: 'detached' });
+  return result;
+}
+
+async function switchBook(page, from, to, uids) {
+  await button(page, from).tap();
+  const item = page.getByRole('menu').getByRole('menuitem', { name: to, exact: true });
+  await item.waitFor();
+  await page.evaluate((ids) => window.__bench.expectRow({ uids: ids }), uids);
+  await item.tap();
+  const result = await within(
+    page.evaluate(() => window.__bench.pending),
+    `A bill row of ${to}`,
+  );
+  await button(page, to).waitFor();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  return result;
+}
+
+// ---- first-load JavaScript ----
+
+function gzipSize(file) {
+  return gzipSync(readFileSync(file)).length;
+}
+
+/**
+ * The JavaScript and the wasm the page (and its workers) fetched before its first row, with their gzip sizes from
+ * the build and when each was asked for, in milliseconds after the navigation.
+ */
+function firstLoad(requests, navigationEpoch, firstRow) {
+  const files = [];
+  for (const request of requests) {
+    const { startTime } = request.timing();
+    const at = startTime - navigationEpoch;
+    if (startTime < 0) continue;
+    const url = new URL(request.url());
+    if (url.origin !== BASE || url.pathname.startsWith(RAW) || at > firstRow) continue;
+    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.wasm') ? 'wasm' : undefined;
+    if (kind) files.push({ kind, path: url.pathname, gzip: gzipSize(join(OUT_DIR, url.pathname)), at });
+  }
+  const sum = (kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
+  return { js: sum('js'), wasm: sum('wasm'), files: files.sort((x, y) => x.at - y.at) };
+}
+
+// ---- the runs ----
+
+function localParts(date) {
+  const weekday = date.getDay() === 0 ? 7 : date.getDay();
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    weekday,
+    timestamp: date.getTime(),
+  };
+}
+
+function samples() {
+  return {
+    appFirst: [],
+    rawFirst: [],
+    appAgain: [],
+    rawAgain: [],
+    rawPhases: [],
+    interaction: undefined,
+    load: undefined,
+  };
+}
+
+/** One fresh profile: the file imported, a first launch of the raw page and of the app, then the relaunches. */
+async function profileRun(r, file, meta, { relaunches, interact, network }) {
+  await withProfile(async ({ context, probe, version }) => {
+    r.version = version;
+    await importDatabase(context, file);
+    const raw = await rawLaunch(context, meta);
+    r.rawFirst.push(raw.rowsAt);
+    r.rawPhases.push(raw.phases);
+    const app = await appLaunch(context, { network });
+    r.appFirst.push(app.firstRow);
+    // The service worker caches the app after its first start; that download is not let into what follows.
+    await app.page.evaluate(
+      (ms) => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, ms))]),
+      TIMEOUT / 2,
+    );
+    // By now every request of the start has been answered and has its timing.
+    if (network) r.load = firstLoad(app.requests, app.navigationEpoch, app.firstRow);
+    await closeApp(app.page, probe);
+    for (let j = 0; j < relaunches; j++) {
+      r.rawAgain.push((await rawLaunch(context, meta)).rowsAt);
+      const again = await appLaunch(context);
+      r.appAgain.push(again.firstRow);
+      await closeApp(again.page, probe);
+    }
+    if (interact) r.interaction = await interactions(context, probe, meta);
+  });
+  process.stdout.write('.');
+}
+
+async function interactions(context, probe, meta) {
+  const [selected, switched] = meta.books;
+  const out = { saves: [], posts: [], switches: [], rawSaves: [], rawRows: [], rawJson: [] };
+  const app = await appLaunch(context);
+  const page = app.page;
+  for (let i = 0; i < SAVES; i++) {
+    const save = await saveOnEntryScreen(page, i);
+    out.saves.push(save.ms);
+    out.posts.push(save.posts);
+    out.uidRows = save.uidRows;
+  }
+  for (let i = 0; i < SWITCHES; i++) {
+    out.switches.push((await switchBook(page, selected.name, switched.name, meta.switchMonthUids)).ms);
+    await switchBook(page, switched.name, selected.name, undefined);
+  }
+  await closeApp(page, probe);
+
+  const raw = await rawPage(context);
+  await raw.evaluate(() => window.__raw.call('open'));
+  const { rawSave } = meta;
+  for (let i = 0; i < RAW_SAVES; i++) {
+    const bill = { ...rawSave, ...localParts(new Date()), yuan: 10_057 + i * 100, memo: '' };
+    out.rawSaves.push((await raw.evaluate((b) => window.__raw.timed('save', { bill: b }), bill)).ms);
+  }
+  // What the saves on the entry screen stored: a bill of a typed amount with the two tags, and its tag rows.
+  [out.stored] = await raw.evaluate(
+    (args) =>
+      window.__raw.call('query', {
+        sql: 'select count(*) as bills, sum((select count(*) from bill_tag where pid=bill.id)) as tagRows from bill where bid=? and yuan % 100 = 57 and subCategory=? and removed=0',
+        bind: args,
+      }),
+    [selected.uid, SAVE_TAGS.join(',')],
+  );
+  const month = { bid: switched.uid, year: meta.year, month: meta.month };
+  for (let i = 0; i < MONTH_RUNS; i++) {
+    out.rawRows.push(await raw.evaluate((m) => window.__raw.timed('month', m), month));
+    out.rawJson.push(await raw.evaluate((m) => window.__raw.timed('month', { ...m, json: true }), month));
+  }
+  await closeRaw(raw);
+  return out;
+}
+
+// ---- the report ----
+
+const fmt = (v) => (Number.isFinite(v) ? (v >= 100 ? v.toFixed(0) : v.toFixed(v >= 10 ? 1 : 2)) : '—');
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function printTable(rows) {
+  const header = ['operation', 'app', 'raw', 'ratio'];
+  const cells = rows.map(([op, app, raw]) => [
+    op,
+    typeof app === 'number' ? `${fmt(app)} ms` : app,
+    typeof raw === 'number' ? `${fmt(raw)} ms` : raw,
+    typeof app === 'number' && typeof raw === 'number' ? `${(app / raw).toFixed(1)}×` : '—',
+  ]);
+  const width = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => `| ${c.map((s, i) => (i === 0 ? s.padEnd(width[i]) : s.padStart(width[i]))).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${width.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
+  for (const c of cells) console.log(line(c));
+}
+
+function phaseLine(phases) {
+  const names = ['workerStart', 'moduleLoaded', 'wasmReady', 'vfsReady', 'opened'];
+  return names.map((n) => `${n} ${fmt(median(phases.map((p) => p[n])))}`).join(', ');
 }
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
-    );
-  }
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--bypass-lock', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  try {
-    await waitForServer();
-    const starts = await coldStarts();
-    const { result, version } = await withProfile(async (context) => {
-      const page = await readyPage(context);
-      return { result: await saves(page), version: context.browser()?.version() ?? 'Chromium' };
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+      stdio: 'inherit',
     });
-
-    console.log(`Chromium ${version}, ${COLD_STARTS} starts, ${SAVES} saves, ${result.bills} bills at the end`);
-    console.log(`cold start to a ready home model, new database:      median ${ms(median(starts.first))}`);
-    console.log(`cold start to a ready home model, existing database: median ${ms(median(starts.again))}`);
+  }
+  const rebuild = process.env.BENCH_REBUILD === '1';
+  const big = await fixture(BIG, { rebuild });
+  const small = await fixture(SMALL, { rebuild });
+  const server = await startServer({
+    port: PORT,
+    app: OUT_DIR,
+    headers: await appHeaders(),
+    mounts: {
+      [`${RAW}fixture/`]: 'dist-bench-cache',
+      [`${RAW}sqlite/`]: 'node_modules/@sqlite.org/sqlite-wasm/dist',
+      [`${RAW}sqlite-import/`]: 'node_modules/@sqlite.org/sqlite-wasm/dist',
+      [RAW]: 'scripts/bench/raw',
+    },
+  });
+  try {
+    const loadBefore = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+    process.stdout.write(`measuring on ${BASE} `);
+    const a = samples();
+    const b = samples();
+    // The two files take turns, so that a busy moment of the machine falls on both alike.
+    for (let i = 0; i < STARTS; i++) {
+      const last = i === STARTS - 1;
+      await profileRun(a, big.path, big.meta, { relaunches: RELAUNCHES, interact: last, network: i === 0 });
+      await profileRun(b, small.path, small.meta, { relaunches: 0, interact: false, network: false });
+    }
+    console.log('\n');
+    const it = a.interaction;
+    const switchRows = big.meta.switchMonthUids.length;
     console.log(
-      `addBill through the home model, committed:          median ${ms(median(result.viaModel))}, p90 ${ms(percentile(result.viaModel, 90))}`,
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
     );
     console.log(
-      `the raw transaction addBill runs:                   median ${ms(median(result.raw))}, p90 ${ms(percentile(result.raw, 90))}`,
+      `Chromium ${a.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month), ` +
+        `${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches), ${SAVES} saves, ${SWITCHES} switches; medians`,
     );
+    printTable([
+      ['first launch → first bill row painted', median(a.appFirst), median(a.rawFirst)],
+      ['relaunch, warm profile', median(a.appAgain), median(a.rawAgain)],
+      ['save: tap "完成" → new row painted, median', median(it.saves), median(it.rawSaves)],
+      ['save, p95', percentile(it.saves, 95), percentile(it.rawSaves, 95)],
+      ['worker messages per save', String(median(it.posts)), '1'],
+      [
+        `book switch → month of ${switchRows} bills painted (raw: row objects)`,
+        median(it.switches),
+        median(it.rawRows.map((x) => x.ms)),
+      ],
+      ['book switch (raw: one JSON value, parsed)', median(it.switches), median(it.rawJson.map((x) => x.ms))],
+      ['JavaScript before the first row (gzip)', kib(a.load.js), '—'],
+      ['SQLite wasm before the first row (gzip)', kib(a.load.wasm), '—'],
+      [`first launch, ${small.meta.bills}-bill file`, median(b.appFirst), median(b.rawFirst)],
+    ]);
+    console.log('');
+    const growth = (median(a.appFirst) / median(b.appFirst) - 1) * 100;
+    console.log(
+      `app first launch on ${big.meta.bills} bills against ${small.meta.bills}: ${fmt(median(a.appFirst))} vs ${fmt(median(b.appFirst))} ms (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,
+    );
+    console.log(`raw first launch, ms after navigation: ${phaseLine(a.rawPhases)}, rows ${fmt(median(a.rawFirst))}`);
+    console.log(
+      `before the first row (gzip, asked for at ms after navigation): ${a.load.files.map((f) => `${basename(f.path)} ${kib(f.gzip)} @${fmt(f.at)}`).join(', ')}`,
+    );
+    console.log(
+      `the ${SAVES} saves on the entry screen stored ${it.stored.bills} bills tagged ${SAVE_TAGS.join(',')} with ${it.stored.tagRows ?? 0} tag rows`,
+    );
+    if (!it.uidRows)
+      console.log("rows were found by the list's buttons: the app does not mark them with data-bill-uid yet");
+    const retries = a.rawPhases.reduce((n, p) => n + (p.installRetries ?? 0), 0);
+    if (retries > 0) console.log(`the raw page waited ${retries} times for the pool's handles`);
   } finally {
-    // The server runs in a process group of its own, so that its children end with it.
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await new Promise((r) => server.close(r));
   }
 }
 
