@@ -1,6 +1,6 @@
 import { reportError } from '../platform/host';
 import { DatabaseInUseError, onDatabaseLost, requestTakeover, StorageUnavailableError } from '../platform/sqlite';
-import { ChangeNotifier, getDataBase, HomeBillListModel, sweepOrphanPictures } from '../storage';
+import { ChangeNotifier, getDataBase, HomeBillListModel, pictureClock, sweepOrphanPictures } from '../storage';
 import { NO_STORAGE, OPEN_FAILED } from './texts';
 
 export type StartUpState =
@@ -23,12 +23,14 @@ export interface StartUpDeps {
  * off the way to the first screen; the sweep leaves alone every file written since this start.
  */
 export async function loadHome(): Promise<HomeBillListModel> {
-  const startedAt = Date.now();
+  // The start by the files' own clock; no picture can be added before the home screen shows.
+  const startedAt = pictureClock();
+  startedAt.catch(() => undefined);
   await getDataBase({ reOpen: true });
   const model = await new HomeBillListModel(new Date()).init();
   whenIdle(() => {
     // The pictures stay where they are; nothing else depends on the sweep.
-    sweepOrphanPictures(startedAt).catch(reportError);
+    startedAt.then((time) => (time === undefined ? 0 : sweepOrphanPictures(time))).catch(reportError);
   });
   return model;
 }

@@ -75,7 +75,13 @@ export {
   kovelUpgrades,
 } from './kovelDatabase';
 export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
-export { pictureNamesOfBills, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
+export {
+  pictureClock,
+  pictureNamesOfBills,
+  pictureSweep,
+  removePictureFiles,
+  sweepOrphanPictures,
+} from './pictureFiles';
 export {
   type AccountFields,
   AccountPo,

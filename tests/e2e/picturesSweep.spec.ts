@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { sql, waitForState } from './app';
+import { pictureSweepDone, sql, waitForState } from './app';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 import { billRow, openDetail, pictureFiles, seedBills, writeOpfsPicture } from './detail';
 import { entryTab, key, openEntry, openHome, settled, typeKeys } from './entry';
@@ -54,7 +54,8 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
-    // Start-up sweeps before the home screen is ready, so nothing is left to wait for.
+    // Start-up sweeps once the home screen is up.
+    await pictureSweepDone(page);
     expect(await pictureFiles(page)).toEqual(kept);
     expect(await storedImages(page)).toEqual(kept);
     const sheet = await openDetail(page, '食品餐饮');
@@ -90,6 +91,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
       context = await persistentLaunch(testInfo, userDataDir, baseURL);
       page = await firstPage(context);
       await openHome(page);
+      await pictureSweepDone(page);
       expect(await pictureFiles(page)).toEqual([...kept].sort());
       // The file listing is sorted; the bill keeps its pictures in the order they were added.
       expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
@@ -142,6 +144,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
+    await pictureSweepDone(page);
     expect(await pictureFiles(page)).toEqual(['real.png']);
     await untouched();
 
@@ -180,6 +183,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
     await expect.poll(() => pictureFiles(page)).toEqual([]);
     await page.reload();
     await waitForState(page, 'ready');
+    await pictureSweepDone(page);
     await untouched();
     expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
   });

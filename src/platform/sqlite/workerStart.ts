@@ -23,9 +23,12 @@ function newWorker(): Worker {
   return worker;
 }
 
-/** Starts the first database worker and the download of SQLite at once; only the first call does anything. */
+/**
+ * Starts the first database worker and the download of SQLite at once; only the first call does
+ * anything. A browser that could not keep the database gets no worker.
+ */
 export function startDatabaseWorker(): void {
-  if (started || typeof Worker === 'undefined') return;
+  if (started || typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return;
   started = true;
   ahead = newWorker();
 }
