@@ -72,7 +72,6 @@ export {
   DATABASE_VERSION,
   getDataBase,
   kovelSchema,
-  kovelUpgrades,
 } from './kovelDatabase';
 export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
 export {

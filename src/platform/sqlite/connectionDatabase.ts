@@ -22,7 +22,7 @@ function name(n: string): string {
   return n;
 }
 
-export function buildQuery(table: string, o: QueryOptions = {}): { sql: string; args: SqlArgs } {
+function buildQuery(table: string, o: QueryOptions = {}): { sql: string; args: SqlArgs } {
   const columns = o.columns?.length ? o.columns.map(name).join(',') : '*';
   let sql = `SELECT ${columns} FROM ${name(table)}`;
   if (o.where) sql += ` WHERE ${o.where}`;
@@ -31,14 +31,14 @@ export function buildQuery(table: string, o: QueryOptions = {}): { sql: string; 
   return { sql, args: o.whereArgs ?? [] };
 }
 
-export function buildInsert(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlArgs } {
+function buildInsert(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlArgs } {
   const keys = Object.keys(values).map(name);
   if (keys.length === 0) return { sql: `INSERT INTO ${name(table)} DEFAULT VALUES`, args: [] };
   const sql = `INSERT INTO ${name(table)} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
   return { sql, args: Object.values(values) };
 }
 
-export function buildUpdate(
+function buildUpdate(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
   where?: string,
@@ -51,7 +51,7 @@ export function buildUpdate(
   return { sql, args: [...Object.values(values), ...whereArgs] };
 }
 
-export function buildDelete(table: string, where?: string, whereArgs: SqlArgs = []): { sql: string; args: SqlArgs } {
+function buildDelete(table: string, where?: string, whereArgs: SqlArgs = []): { sql: string; args: SqlArgs } {
   return { sql: `DELETE FROM ${name(table)}${where ? ` WHERE ${where}` : ''}`, args: whereArgs };
 }
 
