@@ -65,8 +65,9 @@ const rules = [
   },
   {
     name: 'imports-resolve',
+    comment: "Vite's asset imports with a query (\"…?url\") are resolved by the build, not by the tool.",
     from: { path: '^src/' },
-    to: { couldNotResolve: true },
+    to: { couldNotResolve: true, pathNot: '\\?(url|raw)$' },
   },
 ];
 

@@ -128,5 +128,6 @@ describe('the layer rules', () => {
       .map((name) => `src/${name.replaceAll('\\', '/')}`);
     const cruised = cruise(root).modules.map((m) => m.source);
     expect(cruised).toEqual(expect.arrayContaining(sources));
-  });
+    // Reading the whole tree takes a few seconds on a busy machine.
+  }, 30_000);
 });

@@ -3,13 +3,12 @@ import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { BasePopBackAppBar, push, useListenable, useNavigator, useRoute } from '../kit';
 import { categoryManagement } from '../manage';
-import type { BillListModel, BillPo, BillType } from '../storage';
+import { type BillListModel, type BillPo, type BillType, removePictureFiles } from '../storage';
 import { AccInOutCategory, type CategoryManagement } from './AccInOutCategory';
 import { initialAmountText } from './amount';
 import { newBillEntry } from './entryScreen';
 import { showMemoEditor } from './MemoEditor';
 import { NumberInput } from './NumberInput';
-import { tidyPictures } from './pictureTidy';
 import { onCompletedPress, picturesToDiscard } from './saveBill';
 import { showOutcome } from './showOutcome';
 import { SimpleCalculator } from './simpleCalculator';
@@ -40,7 +39,7 @@ export function MainAccountPage({ bill, model, manageTags, addCategory }: MainAc
   const swiper = useRef<SwiperRef>(null);
   const closing = useRoute()?.closing ?? false;
   useEffect(() => {
-    if (closing) void picturesToDiscard(entry).then(tidyPictures);
+    if (closing) void picturesToDiscard(entry).then(removePictureFiles);
   }, [closing, entry]);
   return (
     <>

@@ -18,13 +18,7 @@ export {
   yearMonthDayOf,
 } from './calendarGrid';
 export { openMainAccountPage } from './MainAccountPage';
-export {
-  pictureNamesOfBills,
-  picturesToTidyAfterSave,
-  picturesToTidyOnDiscard,
-  sweepOrphanPictures,
-  tidyPictures,
-} from './pictureTidy';
+export { picturesToTidyAfterSave, picturesToTidyOnDiscard } from './pictureTidy';
 export { SimpleCalendar } from './SimpleCalendar';
 export { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
 export { showSimpleCalendar } from './showSimpleCalendar';

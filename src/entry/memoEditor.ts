@@ -8,8 +8,7 @@ import {
   pickFromGallery,
   takePhoto,
 } from '../platform/picker';
-import { ChangeNotifier } from '../storage';
-import { tidyPictures } from './pictureTidy';
+import { ChangeNotifier, removePictureFiles } from '../storage';
 
 /** The longest memo a bill keeps, counted in UTF-16 code units. */
 export const MEMO_MAX_LENGTH = 1000;
@@ -127,7 +126,7 @@ export class MemoEditorState extends ChangeNotifier {
       const name = picked && pictureNameIn(this.picturesDir, picked.path);
       if (name === undefined) return { kind: 'none' };
       if (this.closed) {
-        await tidyPictures([name]);
+        await removePictureFiles([name]);
         return { kind: 'none' };
       }
       this.addedImages.push(name);

@@ -1,6 +1,5 @@
 import { showToast } from '../kit';
-import type { BillPo } from '../storage';
-import { tidyPictures } from './pictureTidy';
+import { type BillPo, removePictureFiles } from '../storage';
 import type { SaveOutcome } from './saveBill';
 
 export function showOutcome(outcome: SaveOutcome): BillPo | undefined {
@@ -16,7 +15,7 @@ export function showOutcome(outcome: SaveOutcome): BillPo | undefined {
       showToast(outcome.text);
       return undefined;
     case 'saved':
-      void tidyPictures(outcome.unusedPictures);
+      void removePictureFiles(outcome.unusedPictures);
       return outcome.bill;
   }
 }

@@ -1,4 +1,4 @@
-import { setBool, setString } from '../platform/preferences';
+import { setString } from '../platform/preferences';
 import {
   type AccountPo,
   addAccount,
@@ -12,12 +12,12 @@ import {
   createBook,
   fillBook,
   findBooksDetail,
-  Global,
   getDataBase,
   removeAccount,
   removeBook,
   removeCategory,
   removePictureFiles,
+  setBudgetEnabled,
   updateAccount,
   updateBookAttr,
   updateCategory,
@@ -25,18 +25,16 @@ import {
 
 // Every change the management pages, the budget page and the user centre make to a book, to its
 // categories, tags and accounts, or to the app's settings goes through this one module. Each writes
-// the row first and brings the loaded book up to date only once the write has succeeded; where the
-// store already does both, it is called as it is.
+// through the store's own operation, which writes the row and then brings the loaded book up to date.
 
 /** Stores the whole budget map of `book`, every year of it. */
 export async function storeBudget(book: BookPo, budget: BudgetMap): Promise<void> {
   await updateBookAttr(await getDataBase(), book.uid, { budget });
 }
 
-/** Turns budgets on or off for the whole app at once, and remembers it without waiting. */
-export function setBudgetSwitch(on: boolean): void {
-  Global.budgetEnabled = on;
-  setBool('function_budget', on).catch(() => undefined);
+/** Turns budgets on or off for the whole app at once, and remembers it. */
+export function setBudgetSwitch(on: boolean): Promise<void> {
+  return setBudgetEnabled(on);
 }
 
 /** Remembers `uid` as the book the home screen shows from its next start. */
@@ -64,11 +62,7 @@ export async function addBook(name: string, theme: string): Promise<BookPo> {
 
 /** Renames a book and changes its cover; answers whether its row changed. */
 export async function editBook(book: BookPo, name: string, theme: string): Promise<boolean> {
-  const count = await updateBookAttr(await getDataBase(), book.uid, { name, theme });
-  if (count !== 1) return false;
-  book.name = name;
-  book.theme = theme;
-  return true;
+  return (await updateBookAttr(await getDataBase(), book.uid, { name, theme })) === 1;
 }
 
 /**
@@ -88,8 +82,6 @@ export async function deleteBook(book: BookPo): Promise<boolean> {
 export async function reorderCategories(book: BookPo, income: boolean, uids: readonly string[]): Promise<void> {
   const list = uids.join(',');
   await updateBookAttr(await getDataBase(), book.uid, income ? { inCategory: list } : { outCategory: list });
-  if (income) book.inCategory = list;
-  else book.outCategory = list;
 }
 
 export async function addCategoryTo(
@@ -102,18 +94,12 @@ export async function addCategoryTo(
   return addCategory(await getDataBase(), book, type, name, iconKey, bkgColor);
 }
 
-/**
- * Changes a category's name, icon and colour and stores it. The loaded category takes the new values
- * first, as the store expects, so a refused write leaves them shown until the books are loaded again.
- */
+/** Changes a category's name, icon and colour; the loaded category takes them once they are stored. */
 export async function editCategory(
   category: CategoryPo,
   change: { name: string; iconKey: string; bkgColor: string },
 ): Promise<void> {
-  category.name = change.name;
-  category.iconKey = change.iconKey;
-  category.bkgColor = change.bkgColor;
-  await updateCategory(await getDataBase(), category);
+  await updateCategory(await getDataBase(), category, change);
 }
 
 /** Takes a category out of its book's list; fails with "不能再删除分类了" for the last of its kind. */
@@ -123,22 +109,18 @@ export async function deleteCategory(category: CategoryPo): Promise<number> {
 
 /** Gives a category a new list of tags (added, renamed, removed or reordered) and stores it. */
 export async function storeTags(category: CategoryPo, tags: readonly string[]): Promise<void> {
-  category.subCategories = [...tags];
-  await updateCategory(await getDataBase(), category);
+  await updateCategory(await getDataBase(), category, { subCategories: [...tags] });
 }
 
 /** Stores a new order of a book's accounts. */
 export async function reorderAccounts(book: BookPo, uids: readonly string[]): Promise<void> {
-  const accounts = uids.join(',');
-  await updateBookAttr(await getDataBase(), book.uid, { accounts });
-  book.accounts = accounts;
+  await updateBookAttr(await getDataBase(), book.uid, { accounts: uids.join(',') });
 }
 
 /** Makes `account` the one a new bill of its book starts with. */
 export async function setDefaultAccount(book: BookPo, account: AccountPo): Promise<void> {
   if (book.aid === account.uid) return;
   await updateBookAttr(await getDataBase(), book.uid, { aid: account.uid });
-  book.aid = account.uid;
 }
 
 /** Adds an account at the end of the book's list; undefined when the book has one of that name already. */
@@ -146,11 +128,9 @@ export function addAccountTo(book: BookPo, name: string, iconKey: string): Promi
   return addAccount(book, name, iconKey);
 }
 
-/** Renames an account or changes its logo, and stores it (the loaded account changes first). */
+/** Renames an account or changes its logo; the loaded account takes them once they are stored. */
 export async function editAccount(account: AccountPo, name: string, iconKey: string): Promise<void> {
-  account.name = name;
-  account.iconKey = iconKey;
-  await updateAccount(await getDataBase(), account);
+  await updateAccount(await getDataBase(), account, { name, iconKey });
 }
 
 /** Takes an account out of its book's list; 0 for the default account. */

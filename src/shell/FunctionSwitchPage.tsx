@@ -1,6 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { useState } from 'react';
-import { PopBackAppBar, push, textStyles } from '../kit';
+import { PopBackAppBar, push, textStyles, useListenable, useUserAction } from '../kit';
 import { setBudgetSwitch } from '../manage';
 import { Global } from '../storage';
 
@@ -11,18 +10,18 @@ export function openFunctionSwitchPage(): Promise<unknown> {
 
 /** The feature switches: one row, "预算", which shows or hides every budget in the app. */
 export function FunctionSwitchPage() {
-  const [on, setOn] = useState(Global.budgetEnabled);
+  useListenable(Global);
+  const toggle = useUserAction('操作失败', setBudgetSwitch);
   return (
     <>
       <PopBackAppBar title="功能开关" />
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', ...textStyles.bodyLarge }}>
         <span style={{ flex: 1 }}>预算</span>
         <Switch
-          checked={on}
+          checked={Global.budgetEnabled}
           aria-label="预算"
           onChange={(checked) => {
-            setBudgetSwitch(checked);
-            setOn(checked);
+            void toggle(checked);
           }}
         />
       </div>

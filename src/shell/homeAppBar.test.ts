@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getString, memoryPreferences, type PreferenceBackend, usePreferenceBackend } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
-import { closeDatabase, createBook, Global, getDataBase, HomeBillListModel } from '../storage';
+import { closeDatabase, createBook, Global, getDataBase, HomeBillListModel, setBudgetEnabled } from '../storage';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
 
 let db: Database;
@@ -53,8 +53,8 @@ describe('the month budget', () => {
     expect(monthBudget(model)).toBe(0);
   });
 
-  it('is not shown while budgets are switched off', () => {
-    Global.budgetEnabled = false;
+  it('is not shown while budgets are switched off', async () => {
+    await setBudgetEnabled(false);
     expect(monthBudget(model)).toBeUndefined();
   });
 });

@@ -1,14 +1,6 @@
-// The module itself, not the folder's index: the index brings the entry screen, which start-up does not need.
-import { pictureNamesOfBills, sweepOrphanPictures } from '../entry/pictureTidy';
 import { reportError } from '../platform/host';
-import {
-  type DatabaseExecutor,
-  DatabaseInUseError,
-  onDatabaseLost,
-  requestTakeover,
-  StorageUnavailableError,
-} from '../platform/sqlite';
-import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
+import { DatabaseInUseError, onDatabaseLost, requestTakeover, StorageUnavailableError } from '../platform/sqlite';
+import { ChangeNotifier, getDataBase, HomeBillListModel, pictureClock, sweepOrphanPictures } from '../storage';
 import { NO_STORAGE, OPEN_FAILED } from './texts';
 
 export type StartUpState =
@@ -25,24 +17,27 @@ export interface StartUpDeps {
   onDatabaseLost: (listener: () => void) => () => void;
 }
 
-/** Reopens the database, clears away orphan pictures and builds the home model for the current date. */
+/**
+ * Reopens the database and builds the home model for the current date. The pictures that an entry
+ * killed before it was saved or discarded left behind are swept afterwards, once the browser is idle,
+ * off the way to the first screen; the sweep leaves alone every file written since this start.
+ */
 export async function loadHome(): Promise<HomeBillListModel> {
-  const db = await getDataBase({ reOpen: true });
-  await sweepPictures(db);
-  return new HomeBillListModel(new Date()).init();
+  // The start by the files' own clock; no picture can be added before the home screen shows.
+  const startedAt = pictureClock();
+  startedAt.catch(() => undefined);
+  await getDataBase({ reOpen: true });
+  const model = await new HomeBillListModel(new Date()).init();
+  whenIdle(() => {
+    // The pictures stay where they are; nothing else depends on the sweep.
+    startedAt.then((time) => (time === undefined ? 0 : sweepOrphanPictures(time))).catch(reportError);
+  });
+  return model;
 }
 
-/**
- * An entry killed before it was saved or discarded leaves its new pictures behind. Nothing can add a picture
- * before the home screen shows, so here every picture file that no bill names is one of those.
- */
-async function sweepPictures(db: DatabaseExecutor): Promise<void> {
-  try {
-    await sweepOrphanPictures(await pictureNamesOfBills(db));
-  } catch (e) {
-    // The pictures stay where they are; the app starts all the same.
-    reportError(e);
-  }
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 const defaultDeps: StartUpDeps = { load: loadHome, report: reportError, requestTakeover, onDatabaseLost };

@@ -5,7 +5,7 @@ import {
   type BookPo,
   closeDatabase,
   emptyBudget,
-  Global,
+  setBudgetEnabled,
   type UpsertBillInput,
   upsertBill,
 } from '../storage';
@@ -56,7 +56,7 @@ describe('loading the figures', () => {
     expect(byCategory.items.map((i) => [i.name, i.percentText, i.budgetText])).toEqual([
       ['食品餐饮', '100.00%', '3月预算：1,000.00'],
     ]);
-    Global.budgetEnabled = false;
+    await setBudgetEnabled(false);
     expect((await loadRanking(book.uid, 2024, 3, 0, 0)).items[0]?.budgetText).toBeUndefined();
     const byTag = await loadRanking(book.uid, 2024, 3, 0, 1);
     expect(byTag.total).toBe(123400);

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
-import type { Database } from '../platform/sqlite';
+import { type Database, installDatabaseDriver, type SqlRequest } from '../platform/sqlite';
+import { nodeDriver } from '../platform/sqlite/nodeDriver';
 import { BillListModel } from './billListModel';
-import { BookMonthlyBillListModel, DataSetBillListModel } from './billListModels';
 import type { BillPo } from './billPo';
 import { closeDatabase } from './kovelDatabase';
+import { BookMonthlyBillListModel, DataSetBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
 import { defaultAccount, firstCategory, freshDatabase, setShared } from './storageFixtures';
 
@@ -72,10 +73,12 @@ describe('bills', () => {
     let notified = 0;
     model.addListener(() => notified++);
     model.refresh();
-    expect(notified).toBe(1);
+    // The listeners hear of the refresh once, when the reloaded list has arrived.
+    expect(notified).toBe(0);
     const reloaded = model.bills;
     model.pending[1]?.resolve([bill('b'), bill('c')]);
     expect(await reloaded).toBe(list);
+    expect(notified).toBe(1);
     expect(list.map((b) => b.uid)).toEqual(['b', 'c']);
   });
 
@@ -153,6 +156,103 @@ describe('addBill', () => {
     } else {
       expect((await edit).yuan).toBe(1);
     }
+  });
+});
+
+describe('a save as one request', () => {
+  /** Counts the requests that reach the connection, as the worker would receive them. */
+  async function countingDatabase(): Promise<{ db: Database; requests: SqlRequest['kind'][] }> {
+    const requests: SqlRequest['kind'][] = [];
+    installDatabaseDriver({
+      ...nodeDriver(':memory:'),
+      async connect(path) {
+        const connection = await nodeDriver(':memory:').connect(path);
+        return {
+          run: (request) => {
+            requests.push(request.kind);
+            return connection.run(request);
+          },
+          close: () => connection.close(),
+        };
+      },
+    });
+    const opened = await freshDatabase();
+    book = opened.book;
+    requests.length = 0;
+    return { db: opened.db, requests };
+  }
+
+  afterEach(() => installDatabaseDriver(nodeDriver(':memory:')));
+
+  const rows = async (d: Database) => ({
+    bills: await d.rawQuery('select * from bill order by id'),
+    tags: await d.rawQuery('select * from bill_tag order by pid, tag'),
+  });
+
+  it('writes the bill, its read-back and its tag rows in one request, new and edited alike', async () => {
+    const { db: counted, requests } = await countingDatabase();
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const saved = await add(model, undefined, { yuan: 1000, tags: ['早餐', '咖啡', '午餐'], image: ['a.jpg'] });
+    expect(requests).toEqual(['batch']);
+    const edited = await add(model, saved, { yuan: 700, tags: ['晚餐'] });
+    expect(requests).toEqual(['batch', 'batch']);
+    const { bills, tags } = await rows(counted);
+    expect(bills).toEqual([
+      {
+        id: edited.id,
+        uid: saved.uid,
+        aid: book.aid,
+        bid: book.uid,
+        cid: firstCategory(book).uid,
+        yuan: 700,
+        type: 0,
+        subCategory: '晚餐',
+        memo: 'memo',
+        image: '',
+        attr1: 0,
+        attr2: 0,
+        bxYuan: 0,
+        sync: 0,
+        removed: 0,
+        year: 2024,
+        month: 3,
+        day: 10,
+        weekday: 7,
+        timestamp: sunday.getTime(),
+        createTime: sunday.getTime(),
+        attachment: '',
+      },
+    ]);
+    expect(tags).toEqual([
+      {
+        pid: edited.id,
+        type: 0,
+        bid: book.uid,
+        tag: '晚餐',
+        attr1: 0,
+        attr2: 0,
+        amount1: 700,
+        amount2: 700,
+        year: 2024,
+        month: 3,
+        day: 10,
+        weekday: 7,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a new bill', false],
+    ['an edit', true],
+  ])('leaves nothing written when a tag row of %s fails inside the request', async (_, editing) => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    const first = editing ? await add(model, undefined, { tags: ['早餐'] }) : undefined;
+    const before = await rows(db);
+    await db.execute(
+      "create temp trigger refuse_tag before insert on bill_tag when new.tag='坏' begin select raise(abort, 'refused'); end",
+    );
+    await expect(add(model, first, { tags: ['午餐', '坏'] })).rejects.toThrow('refused');
+    expect(await rows(db)).toEqual(before);
   });
 });
 

@@ -1,10 +1,11 @@
 import { AppMessage } from '../platform/appMessage';
 import type { BillPo } from './billPo';
-import { deleteBill, removePictureFiles, upsertBill } from './billStore';
+import { deleteBill, upsertBill } from './billStore';
 import { ChangeNotifier } from './changeNotifier';
 import { weekdayOf } from './format';
 import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
+import { removePictureFiles } from './pictureFiles';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 export const SHARED_BILL_EDIT = '账单已分享，请在主账本修改！';
@@ -65,11 +66,19 @@ export abstract class BillListModel extends ChangeNotifier {
   /** Loads the bills this model stands for; only `bills` calls it. */
   protected abstract loadBillList(): Promise<BillPo[]>;
 
-  /** Marks the list stale and tells the listeners to redraw. */
+  /**
+   * Marks the list stale and has the listeners redraw: with listeners, the reload starts at once and
+   * they hear of it once, when it has arrived (or failed), so a screen redraws once with the new list.
+   * A later refresh supersedes an earlier one, whose reload then tells nobody.
+   */
   refresh(): void {
-    this.generation++;
+    const generation = ++this.generation;
     this.stale = true;
-    this.notifyListeners();
+    if (!this.hasListeners) return;
+    const announce = () => {
+      if (generation === this.generation) this.notifyListeners();
+    };
+    this.bills.then(announce, announce);
   }
 
   /**
@@ -91,29 +100,27 @@ export abstract class BillListModel extends ChangeNotifier {
   ): Promise<BillPo> {
     if (bill && fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_EDIT);
     const timestamp = time.getTime();
-    const db = await getDataBase();
-    const saved = await db.transaction((txn) =>
-      upsertBill(txn, {
-        id: bill?.id ?? 0,
-        uid: bill?.uid ?? '',
-        yuan,
-        bxYuan,
-        bid: book.uid,
-        shared: book.shared,
-        account,
-        category,
-        attr2,
-        createTime: bill?.createTime ?? timestamp,
-        year: time.getFullYear(),
-        month: time.getMonth() + 1,
-        day: time.getDate(),
-        weekday: weekdayOf(time),
-        timestamp,
-        image,
-        memo,
-        subCategory: tags,
-      }),
-    );
+    // The whole save is one request, run all or nothing in a transaction of its own.
+    const saved = await upsertBill(await getDataBase(), {
+      id: bill?.id ?? 0,
+      uid: bill?.uid ?? '',
+      yuan,
+      bxYuan,
+      bid: book.uid,
+      shared: book.shared,
+      account,
+      category,
+      attr2,
+      createTime: bill?.createTime ?? timestamp,
+      year: time.getFullYear(),
+      month: time.getMonth() + 1,
+      day: time.getDate(),
+      weekday: weekdayOf(time),
+      timestamp,
+      image,
+      memo,
+      subCategory: tags,
+    });
     if (bill) this.onUpdate(saved);
     else this.onAdd(saved);
     return saved;
@@ -126,9 +133,13 @@ export abstract class BillListModel extends ChangeNotifier {
   async removeBill(bill: BillPo): Promise<number> {
     const book = Global.findBook(bill.bid);
     if (fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_REMOVE);
-    const db = await getDataBase();
-    const count = await db.transaction((txn) =>
-      deleteBill(txn, bill.id, bill.bid, bill.createTime, book?.shared === 1, bill.uid),
+    const count = await deleteBill(
+      await getDataBase(),
+      bill.id,
+      bill.bid,
+      bill.createTime,
+      book?.shared === 1,
+      bill.uid,
     );
     if (count > 0) {
       await removePictureFiles(bill.image);

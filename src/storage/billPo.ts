@@ -1,6 +1,7 @@
 import type { Row } from '../platform/sqlite';
 import { splitDropEmpty, splitKeepEmpty } from './commaList';
-import { type AccountPo, type BookPo, type CategoryPo, loadedBook } from './records';
+import { Global } from './global';
+import type { AccountPo, BookPo, CategoryPo } from './records';
 import { type BillType, readInt, readText, readType } from './rows';
 
 export interface BillFields {
@@ -106,7 +107,7 @@ export class BillPo implements BillFields {
 
   /** The loaded book the bill belongs to; an error when it is not loaded. */
   get book(): BookPo {
-    return loadedBook(this.bid);
+    return Global.bookOf(this.bid);
   }
 
   /** The bill's category in its book; an error when the book has no such category. */

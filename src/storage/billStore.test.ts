@@ -1,19 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFileStore } from '../platform/files';
-import { nodeFileStore } from '../platform/files/nodeFileStore';
 import type { Database } from '../platform/sqlite';
-import {
-  deleteBill,
-  findBill,
-  findBillBy,
-  findBillByRaw,
-  removePictureFiles,
-  type UpsertBillInput,
-  upsertBill,
-} from './billStore';
+import { BillPo } from './billPo';
+import { deleteBill, findBill, findBillBy, findBillByRaw, type UpsertBillInput, upsertBill } from './billStore';
 import { closeDatabase } from './kovelDatabase';
 import type { BookPo } from './records';
 import { billInput, firstCategory, freshDatabase, MARCH_7 } from './storageFixtures';
@@ -233,31 +221,49 @@ describe('reading bills', () => {
   });
 });
 
-describe('removePictureFiles', () => {
-  let root: string;
-
-  beforeEach(() => {
-    root = mkdtempSync(join(tmpdir(), 'pictures-'));
-    useFileStore(nodeFileStore(root));
+describe('a month packed by SQLite', () => {
+  it('reads the same bills as the rows themselves, ties in timestamp in the same order', async () => {
+    for (const [memo, minutes] of [
+      ['b', 5],
+      ['a', 0],
+      ['tie 1', 5],
+      ["it's 12", 5],
+      ['{"json":1}', 3],
+    ] as const) {
+      await save({ memo, timestamp: MARCH_7 + minutes * 60_000, subCategory: ['早餐'], image: ['x.jpg'] });
+    }
+    await db.execute("update bill set memo=null where memo='a'");
+    const rows = await db.rawQuery(
+      'select * from bill where bid=? and year=? and month=? and removed=? order by timestamp asc',
+      [book.uid, 2024, 3, 0],
+    );
+    const packed = await findBill(db, book.uid, 2024, 3);
+    expect(packed).toEqual(rows.map((row) => BillPo.fromMap(row)));
+    expect(packed.map((b) => b.memo)).toEqual(['', '{"json":1}', 'b', 'tie 1', "it's 12"]);
   });
 
-  afterEach(() => {
-    useFileStore(undefined);
-    rmSync(root, { recursive: true, force: true });
+  it.each([
+    ['the largest safe amount', String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['the smallest safe amount', String(Number.MIN_SAFE_INTEGER), Number.MIN_SAFE_INTEGER],
+    ['a real that is a whole number', '2.0', 2],
+  ])('reads %s exactly', async (_, value, fen) => {
+    const bill = await save();
+    await db.execute(`update bill set yuan=${value} where id=?`, [bill.id]);
+    expect((await findBill(db, book.uid, 2024, 3))[0]?.yuan).toBe(fen);
   });
 
-  it('deletes the named files, passing over empty, missing and unsafe names', async () => {
-    const pictures = join(root, 'external', 'Pictures');
-    mkdirSync(pictures, { recursive: true });
-    for (const name of ['a.jpg', 'b.jpg', 'keep.jpg']) writeFileSync(join(pictures, name), 'x');
-    writeFileSync(join(root, 'external', 'outside.jpg'), 'x');
-    await removePictureFiles(['a.jpg', '', 'gone.jpg', '../outside.jpg', 'b.jpg']);
-    expect(['a.jpg', 'b.jpg', 'keep.jpg'].map((n) => existsSync(join(pictures, n)))).toEqual([false, false, true]);
-    expect(existsSync(join(root, 'external', 'outside.jpg'))).toBe(true);
-  });
-
-  it('touches nothing when there is no picture directory', async () => {
-    useFileStore(undefined);
-    await expect(removePictureFiles(['a.jpg'])).resolves.toBeUndefined();
+  it.each([
+    ['an integer just beyond the safe range', '9007199254740992'],
+    ['a negative integer beyond the safe range', '-9007199254740993'],
+    ['a huge real', '1e300'],
+    ['a blob', "x'00'"],
+    ['a text in the day', "'7th'"],
+  ])('refuses %s, as the rows would', async (_, value) => {
+    const bill = await save();
+    const column = value === "'7th'" ? 'day' : 'yuan';
+    await db.execute(`update bill set ${column}=${value} where id=?`, [bill.id]);
+    const [row] = await db.rawQuery('select * from bill where id=?', [bill.id]);
+    expect(() => BillPo.fromMap(row ?? {})).toThrow();
+    await expect(findBill(db, book.uid, 2024, 3)).rejects.toThrow();
   });
 });

@@ -1,10 +1,18 @@
 import { AppMessage } from '../platform/appMessage';
-import { externalFilePath, picturePath, removeFile } from '../platform/files';
-import type { DatabaseExecutor, SqlArgs } from '../platform/sqlite';
+import type {
+  BatchStatement,
+  Database,
+  DatabaseExecutor,
+  Row,
+  SqlArgs,
+  StatementResult,
+  Transaction,
+} from '../platform/sqlite';
 import { BillPo } from './billPo';
-import { joinList } from './commaList';
+import { joinList, splitKeepEmpty } from './commaList';
 import { requireSafeInteger } from './format';
 import type { AccountPo, CategoryPo } from './records';
+import { asRows, RowError } from './rows';
 import { GENERATED_UID } from './uid';
 
 export { externalFilePath } from '../platform/files';
@@ -36,10 +44,16 @@ export interface UpsertBillInput {
 
 /**
  * Stores a new bill, or replaces an edited one by a new row (a new `id`; the `uid` stays unless the
- * book is shared out), with its tag rows, and answers the stored bill. Runs in the caller's
- * transaction; an edit leaves the bill's picture files alone.
+ * book is shared out), with its tag rows, and answers the stored bill as read back. The whole save is
+ * one request that the database runs all or nothing: in a transaction of its own on a bare
+ * connection, or inside the caller's. An edit leaves the bill's picture files alone.
  */
-export async function upsertBill(txn: DatabaseExecutor, input: UpsertBillInput): Promise<BillPo> {
+export async function upsertBill(db: Database | Transaction, input: UpsertBillInput): Promise<BillPo> {
+  const { statements, readBack } = upsertStatements(input);
+  return BillPo.fromMap(firstRow(await db.batch(statements), readBack));
+}
+
+function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[]; readBack: number } {
   const { id, uid, bid, shared, createTime } = input;
   for (const [what, value] of [
     ['id', id],
@@ -56,78 +70,65 @@ export async function upsertBill(txn: DatabaseExecutor, input: UpsertBillInput):
     requireSafeInteger(value, `The bill's ${what}`);
   }
   if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
-  if (id !== 0) await deleteBill(txn, id, bid, createTime, shared === 1, uid);
+  const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
 
   const newUid = uid === '' || shared === 1;
   const income = input.category.type === 1;
-  const rowId = await txn.rawInsert(
-    `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${newUid ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,0,0,?,?,?,?,?,?,'')`,
-    [
-      ...(newUid ? [] : [uid]),
-      input.account.uid,
-      bid,
-      input.category.uid,
-      input.yuan,
-      input.bxYuan,
-      input.category.type,
-      joinList(input.subCategory),
-      input.memo,
-      joinList(input.image),
-      income ? 0 : input.attr2,
-      input.year,
-      input.month,
-      input.day,
-      input.weekday,
-      input.timestamp,
-      createTime,
-    ],
+  const subCategory = joinList(input.subCategory);
+  const insert = statements.length;
+  statements.push(
+    {
+      kind: 'insert',
+      sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${newUid ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,0,0,?,?,?,?,?,?,'')`,
+      args: [
+        ...(newUid ? [] : [uid]),
+        input.account.uid,
+        bid,
+        input.category.uid,
+        input.yuan,
+        input.bxYuan,
+        input.category.type,
+        subCategory,
+        input.memo,
+        joinList(input.image),
+        income ? 0 : input.attr2,
+        input.year,
+        input.month,
+        input.day,
+        input.weekday,
+        input.timestamp,
+        createTime,
+      ],
+      required: {},
+    },
+    { kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} },
   );
-  if (rowId === 0) throw new Error('The bill was not inserted');
-  const row = (await txn.query('bill', { where: 'id=?', whereArgs: [rowId] }))[0];
-  if (!row) throw new Error('The inserted bill did not come back');
-  const bill = BillPo.fromMap(row);
-  await _insertBillTag(txn, bill);
-  return bill;
+  // The tags are those the stored row will read back as.
+  statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
+  return { statements, readBack: insert + 1 };
 }
 
 /**
- * Writes one `bill_tag` row per tag of the stored bill, each with the tag's even share of the
- * amount (rounded down) and the whole amount, and answers how many were written.
+ * One `bill_tag` row per tag of the bill that statement `insert` of the batch stored, each with the
+ * tag's even share of the amount (rounded down) and the whole amount, the rest copied from the stored row.
  */
-export async function _insertBillTag(txn: DatabaseExecutor, bill: BillPo): Promise<number> {
-  const tags = bill.subCategory;
-  if (tags.length === 0) return 0;
-  const share = Math.floor(bill.yuan / tags.length);
-  for (const tag of tags) {
-    const rowId = await txn.rawInsert(
-      'insert into bill_tag(pid,tag,bid,attr1,attr2,type,amount1,amount2,year,month,day,weekday) values(?,?,?,?,?,?,?,?,?,?,?,?)',
-      [
-        bill.id,
-        tag,
-        bill.bid,
-        bill.attr1,
-        bill.attr2,
-        bill.type,
-        share,
-        bill.yuan,
-        bill.year,
-        bill.month,
-        bill.day,
-        bill.weekday,
-      ],
-    );
-    if (rowId === 0) throw new Error('A tag row of the bill was not inserted');
-  }
-  return tags.length;
+function billTagStatements(insert: number, yuan: number, tags: readonly string[]): BatchStatement[] {
+  const share = Math.floor(yuan / tags.length);
+  return tags.map((tag) => ({
+    kind: 'insert',
+    sql: 'insert into bill_tag(pid,tag,bid,attr1,attr2,type,amount1,amount2,year,month,day,weekday) select id,?,bid,attr1,attr2,type,?,yuan,year,month,day,weekday from bill where id=?',
+    args: [tag, share, { rowIdOf: insert }],
+    required: {},
+  }));
 }
 
 /**
  * Deletes the bill `id` with its tag rows, leaving a tombstone in a book that is shared out, and
- * answers 1 (0 when `id` is 0). Runs in the caller's transaction. The bill's picture files are not
- * touched here: they may go only once that transaction has committed (`removePictureFiles`).
+ * answers 1 (0 when `id` is 0), all or nothing like `upsertBill`. The bill's picture files are not
+ * touched here: they may go only once the write has committed (`removePictureFiles`).
  */
 export async function deleteBill(
-  txn: DatabaseExecutor,
+  db: Database | Transaction,
   id: number,
   bid: string,
   createTime: number,
@@ -135,34 +136,77 @@ export async function deleteBill(
   uid: string,
 ): Promise<number> {
   if (id === 0) return 0;
-  if (sharedOut && (uid === '' || bid === '' || createTime === 0)) throw new AppMessage('数据异常');
-  if ((await txn.delete('bill', 'id=?', [id])) === 0) throw new AppMessage('删除失败');
-  await txn.delete('bill_tag', 'pid=?', [id]);
-  if (sharedOut) {
-    const rowId = await txn.rawInsert(
-      'insert into bill(uid,aid,bid,cid,yuan,type,year,month,day,weekday,timestamp,createTime,removed) values(?,?,?,?,0,0,0,0,0,0,0,?,1)',
-      [uid, '', bid, '', createTime],
-    );
-    if (rowId === 0) throw new AppMessage('删除失败');
-  }
+  await db.batch(deleteStatements(id, bid, createTime, sharedOut, uid));
   return 1;
 }
 
-/**
- * Deletes the picture files of the given names when there is a picture directory, skipping empty
- * names. Call it only after the write that stopped naming them has committed. Failures are ignored:
- * a file that is already gone, or that cannot be deleted, costs nothing but its space.
- */
-export async function removePictureFiles(image: readonly string[]): Promise<void> {
-  if (image.length === 0 || (await externalFilePath()) === undefined) return;
-  await Promise.allSettled(
-    image
-      .filter((name) => name !== '')
-      .map(async (name) => {
-        const path = await picturePath(name);
-        if (path !== undefined) await removeFile(path);
-      }),
-  );
+function deleteStatements(
+  id: number,
+  bid: string,
+  createTime: number,
+  sharedOut: boolean,
+  uid: string,
+): BatchStatement[] {
+  if (sharedOut && (uid === '' || bid === '' || createTime === 0)) throw new AppMessage('数据异常');
+  const statements: BatchStatement[] = [
+    { kind: 'update', sql: 'delete from bill where id=?', args: [id], required: { failure: '删除失败' } },
+    { kind: 'update', sql: 'delete from bill_tag where pid=?', args: [id] },
+  ];
+  if (sharedOut) {
+    statements.push({
+      kind: 'insert',
+      sql: 'insert into bill(uid,aid,bid,cid,yuan,type,year,month,day,weekday,timestamp,createTime,removed) values(?,?,?,?,0,0,0,0,0,0,0,?,1)',
+      args: [uid, '', bid, '', createTime],
+      required: { failure: '删除失败' },
+    });
+  }
+  return statements;
+}
+
+function firstRow(results: readonly StatementResult[], index: number): Row {
+  const row = asRows(results[index])[0];
+  if (!row) throw new Error('The stored bill did not come back');
+  return row;
+}
+
+// The columns of a bill record, in the order of the record.
+const BILL_COLUMNS = [
+  'id',
+  'uid',
+  'aid',
+  'bid',
+  'cid',
+  'yuan',
+  'type',
+  'subCategory',
+  'memo',
+  'image',
+  'attr1',
+  'attr2',
+  'bxYuan',
+  'sync',
+  'removed',
+  'year',
+  'month',
+  'day',
+  'weekday',
+  'timestamp',
+  'createTime',
+] as const;
+
+// SQLite packs the rows into one JSON text, which crosses from the worker far cheaper than one object
+// per row. JSON keeps each value's type: an integer stays a number without a fraction, a real keeps
+// one and a text stays a string, so reading the record stays as strict as from the rows themselves.
+const BILL_JSON = `json_object(${BILL_COLUMNS.map((c) => `'${c}',${c}`).join(',')})`;
+
+/** The bills that a complete select over table `bill` answers, in its order, packed by SQLite. */
+async function packedBills(db: DatabaseExecutor, select: string, args: SqlArgs): Promise<BillPo[]> {
+  const rows = await db.rawQuery(`select json_group_array(${BILL_JSON}) as bills from (${select})`, args);
+  const packed = rows[0]?.bills;
+  if (typeof packed !== 'string') throw new RowError('The bills did not come back as one JSON text');
+  const parsed: unknown = JSON.parse(packed);
+  if (!Array.isArray(parsed)) throw new RowError('The bills did not come back as a JSON list');
+  return parsed.map((row: Row) => BillPo.fromMap(row));
 }
 
 /** The live bills of a book in a year (`month` 0) or in one month of it, oldest first. */
@@ -173,13 +217,11 @@ export function findBill(db: DatabaseExecutor, bid: string, year: number, month:
 }
 
 /** The bills that satisfy `where` (with "?" placeholders for `whereArgs`), oldest first. */
-export async function findBillBy(db: DatabaseExecutor, where: string, whereArgs: SqlArgs): Promise<BillPo[]> {
-  const rows = await db.query('bill', { where, whereArgs, orderBy: 'timestamp asc' });
-  return rows.map((row) => BillPo.fromMap(row));
+export function findBillBy(db: DatabaseExecutor, where: string, whereArgs: SqlArgs): Promise<BillPo[]> {
+  return packedBills(db, `select * from bill where ${where} order by timestamp asc`, whereArgs);
 }
 
 /** The bills a complete select statement over table `bill` answers, in its order. */
-export async function findBillByRaw(db: DatabaseExecutor, sql: string, args: SqlArgs = []): Promise<BillPo[]> {
-  const rows = await db.rawQuery(sql, args);
-  return rows.map((row) => BillPo.fromMap(row));
+export function findBillByRaw(db: DatabaseExecutor, sql: string, args: SqlArgs = []): Promise<BillPo[]> {
+  return packedBills(db, sql, args);
 }

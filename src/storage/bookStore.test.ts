@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../platform/sqlite';
+import type { Database, Transaction } from '../platform/sqlite';
 import { upsertBill } from './billStore';
 import {
   addAccount,
@@ -37,7 +37,7 @@ async function stored(uid = book.uid) {
 
 describe('refreshBooks', () => {
   it('loads every book in creation order into the app state, with its categories and accounts', async () => {
-    const second = await createBook(db, { bookName: '第二本' });
+    const second = await db.transaction((txn) => createBook(txn, { bookName: '第二本' }));
     const list = await refreshBooks(db);
     expect(list).toBe(Global.myBooks);
     expect(list.map((b) => b.name)).toEqual(['默认账本', '第二本']);
@@ -88,11 +88,103 @@ describe('updateBookAttr', () => {
       theme: 'album0',
       budget: `{"2024":{"all":[${emptyBudget()}]}}`,
     });
-    expect(book.name).toBe('默认账本');
+    expect(book).toMatchObject({ name: "Tom's 账本", budget: `{"2024":{"all":[${emptyBudget()}]}}` });
+    expect(book.budgetList).toBe(budget);
   });
 
   it('refuses to write nothing', async () => {
     await expect(updateBookAttr(db, book.uid, {})).rejects.toThrow();
+  });
+});
+
+describe('the loaded books and their listeners', () => {
+  let heard: number;
+  const listener = () => heard++;
+  beforeEach(() => {
+    heard = 0;
+    Global.addListener(listener);
+  });
+  afterEach(() => Global.removeListener(listener));
+
+  /** The loaded book as plain values, to compare before and after. */
+  const memory = () => ({
+    book: { ...book },
+    categories: [...book.categoryByUid.values()].map((c) => ({ ...c })),
+    accounts: [...book.accountByUid.values()].map((a) => ({ ...a })),
+  });
+
+  it.each([
+    ['a reordered expense list', (t: Transaction) => updateBookAttr(t, book.uid, { outCategory: 'c2,c1' })],
+    ['a new default account', (t: Transaction) => updateBookAttr(t, book.uid, { aid: 'x' })],
+    ['stored budgets', (t: Transaction) => updateBookAttr(t, book.uid, { budget: new Map() })],
+    ['a new category', (t: Transaction) => addCategory(t, book, 1, '红包', 'Income', 'FFD72E')],
+    ['reordered tags', (t: Transaction) => updateCategory(t, firstCategory(book), { subCategories: ['咖啡', '早餐'] })],
+    ['a removed category', (t: Transaction) => removeCategory(t, firstCategory(book))],
+    ['a renamed account', (t: Transaction) => updateAccount(t, defaultAccount(book), { name: '现金' })],
+  ])('keep %s out of memory, unheard, when the caller’s transaction rolls back', async (_, change) => {
+    const before = memory();
+    await expect(
+      db.transaction(async (txn) => {
+        expect(await change(txn)).toBeTruthy();
+        throw new Error('a later step failed');
+      }),
+    ).rejects.toThrow('a later step failed');
+    expect(memory()).toEqual(before);
+    expect(heard).toBe(0);
+    // Nothing reached the file either.
+    await refreshBooks(db);
+    expect({ ...Global.findBook(book.uid) }).toMatchObject({ ...before.book, categoryByUid: expect.any(Map) });
+  });
+
+  it.each([
+    [
+      'a reordered expense list',
+      () => updateBookAttr(db, book.uid, { outCategory: 'c2,c1' }),
+      () => book.outCategory === 'c2,c1',
+    ],
+    [
+      'a new category',
+      () => addCategory(db, book, 1, '红包', 'Income', 'FFD72E'),
+      () => book.getCategoryList(true).length === 3,
+    ],
+    [
+      'reordered tags',
+      () => updateCategory(db, firstCategory(book), { subCategories: ['咖啡', '早餐'] }),
+      () => firstCategory(book).subCategories.join() === '咖啡,早餐',
+    ],
+    [
+      'a removed account',
+      async () => removeAccount(db, (await addAccount(book, '银行', 'logoYhk')) ?? defaultAccount(book)),
+      () => book.getAccountList().length === 1,
+    ],
+  ])('hear of %s made on the database itself', async (_, change, done) => {
+    await change();
+    expect(done()).toBe(true);
+    expect(heard).toBeGreaterThan(0);
+  });
+
+  it('hear of a book added and removed in the caller’s transaction, only once it has committed', async () => {
+    let added: BookPo | undefined;
+    await db.transaction(async (txn) => {
+      added = await createBook(txn, { bookName: '旅行' });
+      expect(Global.myBooks).toHaveLength(1);
+    });
+    expect(Global.myBooks.map((b) => b.name)).toEqual(['默认账本', '旅行']);
+    const afterAdd = heard;
+    expect(afterAdd).toBeGreaterThan(0);
+    if (!added) throw new Error('no book');
+    const gone = added;
+    await expect(
+      db.transaction(async (txn) => {
+        await removeBook(txn, gone);
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    expect(Global.myBooks).toHaveLength(2);
+    expect(heard).toBe(afterAdd);
+    await db.transaction((txn) => removeBook(txn, gone));
+    expect(Global.myBooks).toHaveLength(1);
+    expect(heard).toBe(afterAdd + 1);
   });
 });
 
@@ -112,11 +204,10 @@ describe('categories', () => {
     expect(book.getCategoryList(false)).toEqual([category]);
   });
 
-  it('writes a category changed in memory, tags joined', async () => {
+  it('writes the changes of a category, tags joined, and then makes them in memory', async () => {
     const category = firstCategory(book);
-    category.name = "Mike's 吃";
-    category.subCategories = ['早餐', '午餐'];
-    expect(await updateCategory(db, category)).toBe(1);
+    expect(await updateCategory(db, category, { name: "Mike's 吃", subCategories: ['早餐', '午餐'] })).toBe(1);
+    expect(category).toMatchObject({ name: "Mike's 吃", subCategories: ['早餐', '午餐'] });
     await refreshBooks(db);
     const again = Global.findBook(book.uid)?.getCategory(category.uid);
     expect(again).toMatchObject({ name: "Mike's 吃", subCategories: ['早餐', '午餐'] });
@@ -174,8 +265,8 @@ describe('accounts', () => {
   it('removes another account from the list and writes a changed one', async () => {
     const account = await addAccount(book, '支付宝', 'logoZfb');
     if (!account) throw new Error('not added');
-    account.name = '余额宝';
-    expect(await updateAccount(db, account)).toBe(1);
+    expect(await updateAccount(db, account, { name: '余额宝' })).toBe(1);
+    expect(account.name).toBe('余额宝');
     expect(await removeAccount(db, account)).toBe(1);
     expect(book.getAccountList()).toEqual([defaultAccount(book)]);
     expect(await db.rawQuery('select name from account where uid=?', [account.uid])).toEqual([{ name: '余额宝' }]);
@@ -214,7 +305,7 @@ describe('a book received from a share', () => {
 
 describe('removeBook', () => {
   it('deletes the book with everything in it and drops it from the loaded books', async () => {
-    const other = await createBook(db, { bookName: 'other' });
+    const other = await db.transaction((txn) => createBook(txn, { bookName: 'other' }));
     await refreshBooks(db);
     const loaded = Global.findBook(book.uid);
     if (!loaded || !other) throw new Error('not loaded');

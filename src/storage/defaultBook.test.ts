@@ -24,7 +24,7 @@ describe('createBook', () => {
   it('stores the name and theme exactly as given and appends the book to the loaded books', async () => {
     const db = await opened();
     const name = `it's "我的" 100%_ '); drop table book; --`;
-    const book = await createBook(db, { bookName: name, bookTheme: 'album2' });
+    const book = await db.transaction((txn) => createBook(txn, { bookName: name, bookTheme: 'album2' }));
     expect(Global.myBooks.at(-1)).toBe(book);
     expect(book?.categoryByUid.size).toBe(0);
     const [row] = await db.rawQuery('select name, theme from book where uid=?', [book?.uid ?? '']);
@@ -39,7 +39,7 @@ describe('createBook', () => {
       await db.execute(
         `create temp trigger numeric_uid after insert on book when new.name = 'n' begin update book set uid='${numeric}' where rowid=new.rowid; end`,
       );
-      const book = await createBook(db, { bookName: 'n' });
+      const book = await db.transaction((txn) => createBook(txn, { bookName: 'n' }));
       expect(book && readsAsNumber(book.uid)).toBe(false);
       await refreshBooks(db);
       const loaded = Global.findBook(book?.uid ?? '');
@@ -57,7 +57,7 @@ describe('createBook', () => {
     await db.execute(
       "create temp trigger again after update of uid on book when (select count(*) from tries) < 2 begin insert into tries values(1); update book set uid='2e2' where rowid=new.rowid; end",
     );
-    const book = await createBook(db);
+    const book = await db.transaction((txn) => createBook(txn));
     expect(await db.rawQuery('select count(*) n from tries')).toEqual([{ n: 2 }]);
     expect(book?.uid).toMatch(/^[0-9a-f]{32}$/);
     expect(readsAsNumber(book?.uid ?? '1')).toBe(false);
@@ -66,10 +66,10 @@ describe('createBook', () => {
   it('fails when the default account is not stored, and yields no book when a category is not', async () => {
     const db = await opened();
     await db.execute('create temp trigger no_account before insert on account begin select raise(ignore); end');
-    await expect(createBook(db, { bookName: 'a' })).rejects.toThrow();
+    await expect(db.transaction((txn) => createBook(txn, { bookName: 'a' }))).rejects.toThrow();
     await db.execute('drop trigger no_account');
     await db.execute('create temp trigger no_category before insert on category begin select raise(ignore); end');
-    expect(await createBook(db, { bookName: 'c' })).toBeUndefined();
+    expect(await db.transaction((txn) => createBook(txn, { bookName: 'c' }))).toBeUndefined();
     // The rows written so far stay: whether they persist is the caller's transaction's business.
     expect(await db.rawQuery("select count(*) n from book where name='c'")).toEqual([{ n: 1 }]);
   });

@@ -1,7 +1,7 @@
-import type { DatabaseExecutor } from '../platform/sqlite';
+import type { DatabaseExecutor, Transaction } from '../platform/sqlite';
 import { updateBookAttr } from './bookAttr';
 import { appendUid } from './commaList';
-import { Global } from './global';
+import { appStateWrites } from './global';
 import { BookPo } from './records';
 import { type BillType, readText } from './rows';
 import { GENERATED_UID, readsAsNumber } from './uid';
@@ -15,7 +15,7 @@ export interface DefaultCategory {
 }
 
 /** The categories every new book starts with, in the order they are inserted. */
-export const _v1Category: readonly DefaultCategory[] = [
+const _v1Category: readonly DefaultCategory[] = [
   {
     name: '食品餐饮',
     iconKey: 'Food',
@@ -61,6 +61,9 @@ export const _v1Category: readonly DefaultCategory[] = [
   { name: '工资奖金', iconKey: 'Income', bkgColor: 'FFD72E', type: 1, subCategories: ['工资', '奖金'] },
 ];
 
+/** The categories every new book starts with, for the readers outside this module. */
+export const defaultCategories: readonly DefaultCategory[] = _v1Category;
+
 async function uidOfRow(
   db: DatabaseExecutor,
   table: 'category' | 'account',
@@ -74,7 +77,7 @@ async function uidOfRow(
 
 /** Inserts a category with a generated uid and answers that uid, or undefined when no row came back. */
 export async function _insertCategory(
-  db: DatabaseExecutor,
+  txn: Transaction,
   type: BillType,
   name: string,
   iconKey: string,
@@ -82,25 +85,25 @@ export async function _insertCategory(
   bkgColor: string,
   { subCategories = '' }: { subCategories?: string } = {},
 ): Promise<string | undefined> {
-  const rowId = await db.rawInsert(
+  const rowId = await txn.rawInsert(
     `insert into category(name,type,uid,bid,iconKey,bkgColor,subCategories) values(?,?,${GENERATED_UID},?,?,?,?)`,
     [name, type, bid, iconKey, bkgColor, subCategories],
   );
-  return uidOfRow(db, 'category', rowId);
+  return uidOfRow(txn, 'category', rowId);
 }
 
 /** Inserts an account with a generated uid and answers that uid, or undefined when no row came back. */
 export async function _insertAccount(
-  db: DatabaseExecutor,
+  txn: Transaction,
   bid: string,
   iconKey: string,
   name: string,
 ): Promise<string | undefined> {
-  const rowId = await db.rawInsert(
+  const rowId = await txn.rawInsert(
     `insert into account(name,uid,bid,iconKey,asset,debt) values(?,${GENERATED_UID},?,?,0,0)`,
     [name, bid, iconKey],
   );
-  return uidOfRow(db, 'account', rowId);
+  return uidOfRow(txn, 'account', rowId);
 }
 
 async function bookUidOfRow(db: DatabaseExecutor, rowId: number): Promise<string | undefined> {
@@ -109,36 +112,36 @@ async function bookUidOfRow(db: DatabaseExecutor, rowId: number): Promise<string
 }
 
 /**
- * Creates a book with its default account and categories, on the connection being created or in
- * the caller's transaction. Answers undefined when the book row or a category does not come back,
- * and fails when the default account does not. Rows already inserted are left to the caller's
- * transaction.
+ * Creates a book with its default account and categories in the caller's transaction (the one that
+ * creates the file, or one of a page adding a book). Answers undefined when the book row or a category
+ * does not come back, and fails when the default account does not. Rows already inserted are left to
+ * the caller's transaction; the book joins the loaded books once that has committed.
  */
 export async function createBook(
-  db: DatabaseExecutor,
+  txn: Transaction,
   { bookName = '默认账本', bookTheme = 'album0' }: { bookName?: string; bookTheme?: string } = {},
 ): Promise<BookPo | undefined> {
-  const rowId = await db.rawInsert(`insert into book(uid,name,theme,createTime) values(${GENERATED_UID},?,?,?)`, [
+  const rowId = await txn.rawInsert(`insert into book(uid,name,theme,createTime) values(${GENERATED_UID},?,?,?)`, [
     bookName,
     bookTheme,
     Date.now(),
   ]);
-  let uid = await bookUidOfRow(db, rowId);
+  let uid = await bookUidOfRow(txn, rowId);
   // Categories and accounts keep the book's uid in a column declared integer, where SQLite would
   // store a uid that reads as a number as that number, and they would no longer match their book.
   while (uid !== undefined && readsAsNumber(uid)) {
-    await db.rawUpdate(`update book set uid=${GENERATED_UID} where rowid=?`, [rowId]);
-    uid = await bookUidOfRow(db, rowId);
+    await txn.rawUpdate(`update book set uid=${GENERATED_UID} where rowid=?`, [rowId]);
+    uid = await bookUidOfRow(txn, rowId);
   }
   if (uid === undefined) return undefined;
 
-  const aid = await _insertAccount(db, uid, 'logoXj', '默认账户');
+  const aid = await _insertAccount(txn, uid, 'logoXj', '默认账户');
   if (aid === undefined) throw new Error('The default account of the new book was not stored');
 
   let outCategory = '';
   let inCategory = '';
   for (const c of _v1Category) {
-    const cid = await _insertCategory(db, c.type, c.name, c.iconKey, uid, c.bkgColor, {
+    const cid = await _insertCategory(txn, c.type, c.name, c.iconKey, uid, c.bkgColor, {
       subCategories: c.subCategories.join(','),
     });
     if (cid === undefined) return undefined;
@@ -148,7 +151,7 @@ export async function createBook(
   outCategory = outCategory.slice(1);
   inCategory = inCategory.slice(1);
 
-  await updateBookAttr(db, uid, { inCategory, outCategory, accounts: aid, aid });
+  await updateBookAttr(txn, uid, { inCategory, outCategory, accounts: aid, aid });
   const book = new BookPo({
     uid,
     name: bookName,
@@ -161,6 +164,6 @@ export async function createBook(
     theme: bookTheme,
     clientId: 0,
   });
-  Global._myBooks.push(book);
+  txn.afterCommit(() => appStateWrites.appendBook(book));
   return book;
 }

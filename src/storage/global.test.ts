@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from './global';
+import { getBool, memoryPreferences, usePreferenceBackend } from '../platform/preferences';
+import { appStateWrites, Global, setBudgetEnabled } from './global';
 import { BookPo } from './records';
 
 const book = (uid: string) =>
@@ -21,27 +22,50 @@ afterEach(() => Global.reset());
 describe('Global', () => {
   it('finds the first loaded book of a uid, and none for the empty uid', () => {
     const first = book('b1');
-    Global._myBooks.push(first, book('b1'), book(''));
+    appStateWrites.replaceBooks([first, book('b1'), book('')]);
     expect(Global.findBook('b1')).toBe(first);
     expect(Global.findBook('')).toBeUndefined();
     expect(Global.findBook('b2')).toBeUndefined();
+    expect(() => Global.bookOf('b2')).toThrow('b2');
   });
 
   it('answers the selected book, and fails while none is selected or it is not loaded', () => {
     expect(() => Global.nowSelectedBook).toThrow();
-    Global._nowSelectedBookUid = 'b2';
+    appStateWrites.select('b2');
     expect(() => Global.nowSelectedBook).toThrow();
     const b2 = book('b2');
-    Global._myBooks.push(b2);
+    appStateWrites.appendBook(b2);
     expect(Global.nowSelectedBook).toBe(b2);
   });
 
   it('starts with budgets on and resets to a fresh start', () => {
-    Global.budgetEnabled = false;
-    Global._myBooks.push(book('b1'));
+    appStateWrites.setBudgetEnabled(false);
+    appStateWrites.appendBook(book('b1'));
     Global.reset();
     expect(Global.budgetEnabled).toBe(true);
     expect(Global.myBooks).toEqual([]);
-    expect(Global._nowSelectedBookUid).toBeUndefined();
+    expect(Global.nowSelectedBookUid).toBeUndefined();
+  });
+
+  it('tells its listeners of every change, and of none that changes nothing', () => {
+    let heard = 0;
+    const listener = () => heard++;
+    Global.addListener(listener);
+    const b1 = book('b1');
+    appStateWrites.replaceBooks([b1]);
+    appStateWrites.select('b1');
+    appStateWrites.select('b1');
+    appStateWrites.setBudgetEnabled(false);
+    appStateWrites.setBudgetEnabled(false);
+    appStateWrites.dropBook(b1);
+    expect(heard).toBe(4);
+    Global.removeListener(listener);
+  });
+
+  it('remembers the budget switch under "function_budget" before showing it', async () => {
+    usePreferenceBackend(memoryPreferences());
+    await setBudgetEnabled(false);
+    expect(getBool('function_budget')).toBe(false);
+    expect(Global.budgetEnabled).toBe(false);
   });
 });

@@ -17,28 +17,22 @@ export {
   summarizeBooks,
 } from './backup';
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
-export {
-  BookMonthlyBillListModel,
-  CategoryBillListModel,
-  DataSetBillListModel,
-  HomeBillListModel,
-} from './billListModels';
 export { type BillFields, BillPo } from './billPo';
 export {
-  _insertBillTag,
   deleteBill,
   externalFilePath,
   findBill,
   findBillBy,
   findBillByRaw,
-  removePictureFiles,
   type UpsertBillInput,
   upsertBill,
 } from './billStore';
-export { type BookAttrs, updateBookAttr } from './bookAttr';
 export {
+  type AccountChanges,
   addAccount,
   addCategory,
+  type BookAttrs,
+  type CategoryChanges,
   fillBook,
   LAST_CATEGORY,
   refreshBooks,
@@ -50,6 +44,7 @@ export {
   SHARED_UPDATE_ACCOUNT,
   SHARED_UPDATE_CATEGORY,
   updateAccount,
+  updateBookAttr,
   updateCategory,
 } from './bookStore';
 export { bookPictureNames, findBooksDetail } from './bookSummaries';
@@ -71,15 +66,10 @@ export {
 } from './budget';
 export { ChangeNotifier, type Listener } from './changeNotifier';
 export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
-export {
-  _insertAccount,
-  _insertCategory,
-  _v1Category,
-  createBook,
-  type DefaultCategory,
-} from './defaultBook';
+export { createBook, type DefaultCategory, defaultCategories } from './defaultBook';
 export { formatYuan, MMdd, monthLastDay, monthOrDayPadLeft, requireSafeInteger, weekdayOf, YYMMddhhmm } from './format';
-export { type AppState, Global } from './global';
+export { type AppState, Global, setBudgetEnabled } from './global';
+export { HomeBillListModel } from './homeBillListModel';
 export {
   type AccountLogo,
   accountLogoKeys,
@@ -101,8 +91,15 @@ export {
   DATABASE_VERSION,
   getDataBase,
   kovelSchema,
-  kovelUpgrades,
 } from './kovelDatabase';
+export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
+export {
+  pictureClock,
+  pictureNamesOfBills,
+  pictureSweep,
+  removePictureFiles,
+  sweepOrphanPictures,
+} from './pictureFiles';
 export {
   type AccountFields,
   AccountPo,

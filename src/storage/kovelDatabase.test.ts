@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionDatabase, type Database, type DatabaseDriver, installDatabaseDriver } from '../platform/sqlite';
 import { connectNode, nodeDriver } from '../platform/sqlite/nodeDriver';
 import { refreshBooks } from './bookStore';
-import { _v1Category } from './defaultBook';
+import { defaultCategories } from './defaultBook';
 import { Global } from './global';
 import { closeDatabase, DATABASE_NAME, getDataBase, kovelSchema } from './kovelDatabase';
 import { storedForm, writeKovelFile } from './kovelFixtures';
@@ -67,7 +67,7 @@ describe('a new database file', () => {
     expect(book.inCategory).toMatch(/^[0-9a-f]{32},[0-9a-f]{32}$/);
     const listed = [...book.getCategoryList(false), ...book.getCategoryList(true)];
     expect(listed.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories])).toEqual(
-      _v1Category.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories]),
+      defaultCategories.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories]),
     );
     expect(book.categoryByUid.size).toBe(7);
   });

@@ -1,9 +1,6 @@
 import { type Database, getDatabasesPath, joinPath, openDatabase, type Transaction } from '../platform/sqlite';
 import { createBook } from './defaultBook';
 
-// Book creation belongs to the database file's default content; it is also reachable from here.
-export { _insertAccount, _insertCategory, _v1Category, createBook, type DefaultCategory } from './defaultBook';
-
 export const DATABASE_NAME = 'kovel';
 export const DATABASE_VERSION = 5;
 

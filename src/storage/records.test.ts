@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../platform/sqlite';
 import { BillPo } from './billPo';
 import { emptyBudget } from './budget';
-import { Global } from './global';
+import { appStateWrites, Global } from './global';
 import { inverseIconReplace } from './icons';
 import { AccountPo, BookPo, CategoryPo } from './records';
 import { RowError } from './rows';
@@ -106,7 +106,7 @@ describe('the derived lookups of a bill', () => {
     const c = category('c1');
     b.categoryByUid.set('c1', c);
     b.accountByUid.set('a1', account('a1'));
-    Global._myBooks.push(b);
+    appStateWrites.appendBook(b);
     const bill = BillPo.fromMap(billRow());
     expect(bill.book).toBe(b);
     expect(bill.category).toBe(c);
@@ -116,7 +116,7 @@ describe('the derived lookups of a bill', () => {
   it('fails when its book, category or account is missing', () => {
     const bill = BillPo.fromMap(billRow());
     expect(() => bill.book).toThrow();
-    Global._myBooks.push(book());
+    appStateWrites.appendBook(book());
     expect(() => bill.category).toThrow();
     expect(() => bill.account).toThrow();
   });

@@ -8,13 +8,6 @@ import { type BillType, readInt, readText, readType } from './rows';
 
 export type { BillType } from './rows';
 
-/** The loaded book of `bid`; an error when it is not loaded. */
-export function loadedBook(bid: string): BookPo {
-  const book = Global.findBook(bid);
-  if (!book) throw new Error(`The book ${bid} is not loaded`);
-  return book;
-}
-
 export interface CategoryFields {
   uid: string;
   bid: string;
@@ -71,7 +64,7 @@ export class CategoryPo implements CategoryFields {
   }
 
   get book(): BookPo {
-    return loadedBook(this.bid);
+    return Global.bookOf(this.bid);
   }
 
   get color(): number {
@@ -143,7 +136,7 @@ export class AccountPo implements AccountFields {
   }
 
   get book(): BookPo {
-    return loadedBook(this.bid);
+    return Global.bookOf(this.bid);
   }
 }
 
@@ -212,6 +205,12 @@ export class BookPo implements BookFields {
   get budgetList(): BudgetMap {
     this._budgetList ??= parseBudget(this.budget);
     return this._budgetList;
+  }
+
+  /** Takes the budgets just stored as `text`: `budgetList` becomes `map` itself. */
+  storedBudget(text: string, map: BudgetMap): void {
+    this.budget = text;
+    this._budgetList = map;
   }
 
   /** The budgets of `year`, with a zero total put in first when there are none (in memory only). */

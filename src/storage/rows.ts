@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, StatementResult } from '../platform/sqlite';
 
 /** A row of a table that does not hold what its column declares. */
 export class RowError extends Error {
@@ -43,11 +43,8 @@ function shown(value: unknown): string {
   return 'a blob';
 }
 
-/**
- * The rows of one query result. Results of a batch arrive untyped; every query answers a list of
- * row objects.
- */
-export function asRows(result: unknown): Row[] {
+/** The rows of a query's result in a batch, whose results are those of every kind of statement. */
+export function asRows(result: StatementResult | undefined): Row[] {
   if (!Array.isArray(result)) throw new RowError('A query answered something other than rows');
-  return result as Row[];
+  return result;
 }

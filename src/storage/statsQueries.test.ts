@@ -86,7 +86,7 @@ async function tombstone(): Promise<void> {
 
 /** A second book, with its categories loaded. */
 async function otherBook(): Promise<BookPo> {
-  const other = await createBook(db, { bookName: '另一本' });
+  const other = await db.transaction((txn) => createBook(txn, { bookName: '另一本' }));
   if (!other) throw new Error('the second book was not made');
   await fillBook(other);
   return other;

@@ -1,7 +1,7 @@
 import type { Database } from '../platform/sqlite';
 import type { UpsertBillInput } from './billStore';
 import { refreshBooks } from './bookStore';
-import { Global } from './global';
+import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
@@ -11,7 +11,7 @@ export async function freshDatabase(): Promise<{ db: Database; book: BookPo }> {
   const db = await getDataBase({ reOpen: true });
   const [book] = await refreshBooks(db);
   if (!book) throw new Error('A new database has no book');
-  Global._nowSelectedBookUid = book.uid;
+  appStateWrites.select(book.uid);
   return { db, book };
 }
 

@@ -65,6 +65,21 @@ export async function settled(page: Page): Promise<void> {
 /** A transient notice with exactly `text`. */
 export const notice = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
+/**
+ * Waits until the orphan-picture sweep that start-up runs once the page is idle has finished, and
+ * answers how many files it deleted.
+ */
+export async function pictureSweepDone(page: Page): Promise<number> {
+  let deleted = -1;
+  await expect
+    .poll(async () => {
+      deleted = await page.evaluate(async () => (await window.__kovel?.storage.pictureSweep()) ?? -1);
+      return deleted >= 0;
+    })
+    .toBe(true);
+  return deleted;
+}
+
 /** Runs a query on the app's own open database, through the test build's hook. */
 export function sql(page: Page, statement: string, args: SqlArgs = []): Promise<Row[]> {
   return page.evaluate(

@@ -231,7 +231,11 @@ test.describe('the memo and picture editor', () => {
     await page.goBack();
     await expect(memoBox(page)).toHaveCount(0);
 
-    const written = () => page.evaluate(() => (window as unknown as { writtenFiles: string[] }).writtenFiles);
+    // Only pictures count: the app's own marker files (the start time the picture sweep measures by) begin with a dot.
+    const written = () =>
+      page.evaluate(() =>
+        (window as unknown as { writtenFiles: string[] }).writtenFiles.filter((n) => !n.startsWith('.')),
+      );
     await expect.poll(written, { timeout: 20_000 }).toHaveLength(1);
     await expect.poll(() => pictureFiles(page)).toEqual([]);
   });

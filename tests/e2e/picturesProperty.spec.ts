@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { NOW, notice, openHome, settled, sql, waitForState } from './app';
+import { NOW, notice, openHome, pictureSweepDone, settled, sql, waitForState } from './app';
 import { tapAmount } from './detail';
 import { amount, choice, entryTab, key, openEntry, typeKeys } from './entry';
 import { type ChosenFile, choose, cropPage, drawnPicture, memoBox, pictureFiles } from './pictures';
@@ -408,6 +408,7 @@ test.describe('no orphan and no lost picture', () => {
         const files = await pictureFiles(page);
         await page.reload();
         await waitForState(page, 'ready');
+        expect(await pictureSweepDone(page)).toBe(0);
         expect(await pictureFiles(page)).toEqual(files);
       } catch (error) {
         // A failed wait names no seed of its own: say how the run got there.

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { NOW, openHome, settled, sql, waitForState } from './app';
+import { NOW, openHome, pictureSweepDone, settled, sql, waitForState } from './app';
 import { seedBills } from './bills';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 import { billRow, openDetail } from './detail';
@@ -55,7 +55,8 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
-    // Start-up sweeps before the home screen is ready, so nothing is left to wait for.
+    // Start-up sweeps once the home screen is up.
+    await pictureSweepDone(page);
     expect(await pictureFiles(page)).toEqual(kept);
     expect(await storedImages(page)).toEqual(kept);
     const sheet = await openDetail(page, '食品餐饮');
@@ -91,6 +92,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
       context = await persistentLaunch(testInfo, userDataDir, baseURL);
       page = await firstPage(context);
       await openHome(page, NOW);
+      await pictureSweepDone(page);
       expect(await pictureFiles(page)).toEqual([...kept].sort());
       // The file listing is sorted; the bill keeps its pictures in the order they were added.
       expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
@@ -143,6 +145,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
+    await pictureSweepDone(page);
     expect(await pictureFiles(page)).toEqual(['real.png']);
     await untouched();
 
@@ -181,6 +184,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
     await expect.poll(() => pictureFiles(page)).toEqual([]);
     await page.reload();
     await waitForState(page, 'ready');
+    await pictureSweepDone(page);
     await untouched();
     expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
   });

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
-import { _v1Category, kovelSchema } from '../../src/storage/kovelDatabase';
+import { defaultCategories } from '../../src/storage/defaultBook';
+import { kovelSchema } from '../../src/storage/kovelDatabase';
 import { bookUids, openApp, opfsDatabaseFiles, sql, waitForState } from './app';
 
 // SQLite keeps a creation statement as it was given, except that its first two keywords are
@@ -44,7 +45,7 @@ test.describe('first start', () => {
       'select uid,bid,name,iconKey,bkgColor,type,subCategories from category order by rowid',
     );
     expect(categories.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories, c.bid])).toEqual(
-      _v1Category.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories.join(','), book?.uid]),
+      defaultCategories.map((c) => [c.name, c.iconKey, c.bkgColor, c.type, c.subCategories.join(','), book?.uid]),
     );
     const uidsOf = (type: number) =>
       categories

@@ -16,6 +16,8 @@ export interface FileStore {
   list(dir: string): Promise<string[]>;
   /** Whether a file is at `path`. */
   exists(path: string): Promise<boolean>;
+  /** When the file was last written, in milliseconds since the epoch; undefined when there is no file. */
+  lastModified(path: string): Promise<number | undefined>;
   /** Deletes everything inside `dir` (files and directories), keeping `dir` itself. */
   removeAll(dir: string): Promise<void>;
 }

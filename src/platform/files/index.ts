@@ -107,6 +107,11 @@ export async function fileExists(path: string): Promise<boolean> {
   return (await storeFor(path)?.exists(path)) ?? false;
 }
 
+/** When the file was last written, in milliseconds since the epoch; undefined when there is none. */
+export async function fileLastModified(path: string): Promise<number | undefined> {
+  return storeFor(path)?.lastModified(path);
+}
+
 export async function removeAllFiles(dir: string): Promise<void> {
   await storeFor(dir)?.removeAll(dir);
 }

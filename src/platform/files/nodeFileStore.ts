@@ -80,6 +80,16 @@ export function nodeFileStore(rootDir: string): FileStore {
 
     exists: isFile,
 
+    async lastModified(path) {
+      try {
+        const info = await stat(resolve(path));
+        return info.isFile() ? info.mtimeMs : undefined;
+      } catch (e) {
+        if (isMissing(e)) return undefined;
+        throw e;
+      }
+    },
+
     async removeAll(dir) {
       const folder = resolve(dir);
       let names: string[];

@@ -109,6 +109,10 @@ export function opfsFileStore(): FileStore {
       return (await file(path)) !== undefined;
     },
 
+    async lastModified(path) {
+      return (await file(path))?.lastModified;
+    },
+
     async removeAll(path) {
       const dir = await directory(splitPath(path), false);
       if (!dir) return;

@@ -5,10 +5,12 @@ import type {
   DatabaseExecutor,
   OpenOptions,
   QueryOptions,
+  ResultOf,
   Row,
   SqlArgs,
   SqlRequest,
   SqlValue,
+  StatementResult,
   Transaction,
 } from './database';
 
@@ -20,7 +22,7 @@ function name(n: string): string {
   return n;
 }
 
-export function buildQuery(table: string, o: QueryOptions = {}): { sql: string; args: SqlArgs } {
+function buildQuery(table: string, o: QueryOptions = {}): { sql: string; args: SqlArgs } {
   const columns = o.columns?.length ? o.columns.map(name).join(',') : '*';
   let sql = `SELECT ${columns} FROM ${name(table)}`;
   if (o.where) sql += ` WHERE ${o.where}`;
@@ -29,14 +31,14 @@ export function buildQuery(table: string, o: QueryOptions = {}): { sql: string; 
   return { sql, args: o.whereArgs ?? [] };
 }
 
-export function buildInsert(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlArgs } {
+function buildInsert(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlArgs } {
   const keys = Object.keys(values).map(name);
   if (keys.length === 0) return { sql: `INSERT INTO ${name(table)} DEFAULT VALUES`, args: [] };
   const sql = `INSERT INTO ${name(table)} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
   return { sql, args: Object.values(values) };
 }
 
-export function buildUpdate(
+function buildUpdate(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
   where?: string,
@@ -49,30 +51,30 @@ export function buildUpdate(
   return { sql, args: [...Object.values(values), ...whereArgs] };
 }
 
-export function buildDelete(table: string, where?: string, whereArgs: SqlArgs = []): { sql: string; args: SqlArgs } {
+function buildDelete(table: string, where?: string, whereArgs: SqlArgs = []): { sql: string; args: SqlArgs } {
   return { sql: `DELETE FROM ${name(table)}${where ? ` WHERE ${where}` : ''}`, args: whereArgs };
 }
 
 /** The statement helpers on top of one `send`, shared by the connection and its transactions. */
 abstract class Executor implements DatabaseExecutor {
-  protected abstract send(request: SqlRequest): Promise<unknown>;
+  protected abstract send<R extends SqlRequest>(request: R): Promise<ResultOf<R>>;
 
   rawQuery(sql: string, args: SqlArgs = []): Promise<Row[]> {
-    return this.send({ kind: 'query', sql, args }) as Promise<Row[]>;
+    return this.send({ kind: 'query', sql, args });
   }
   async query(table: string, options?: QueryOptions): Promise<Row[]> {
     const q = buildQuery(table, options);
     return this.rawQuery(q.sql, q.args);
   }
   rawInsert(sql: string, args: SqlArgs = []): Promise<number> {
-    return this.send({ kind: 'insert', sql, args }) as Promise<number>;
+    return this.send({ kind: 'insert', sql, args });
   }
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const q = buildInsert(table, values);
     return this.rawInsert(q.sql, q.args);
   }
   rawUpdate(sql: string, args: SqlArgs = []): Promise<number> {
-    return this.send({ kind: 'update', sql, args }) as Promise<number>;
+    return this.send({ kind: 'update', sql, args });
   }
   async update(
     table: string,
@@ -90,19 +92,24 @@ abstract class Executor implements DatabaseExecutor {
   async execute(sql: string, args: SqlArgs = []): Promise<void> {
     await this.send({ kind: 'execute', sql, args });
   }
-  batch(statements: readonly BatchStatement[]): Promise<unknown[]> {
-    return this.send({ kind: 'batch', statements }) as Promise<unknown[]>;
+  batch(statements: readonly BatchStatement[]): Promise<StatementResult[]> {
+    return this.send({ kind: 'batch', statements });
   }
 }
 
-class TransactionExecutor extends Executor {
+class TransactionExecutor extends Executor implements Transaction {
   active = true;
+  readonly committed: (() => void)[] = [];
   constructor(private readonly connection: Connection) {
     super();
   }
-  protected send(request: SqlRequest): Promise<unknown> {
+  protected send<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
     if (!this.active) return Promise.reject(new Error('The transaction has already ended'));
     return this.connection.run(request);
+  }
+  afterCommit(action: () => void): void {
+    if (!this.active) throw new Error('The transaction has already ended');
+    this.committed.push(action);
   }
 }
 
@@ -136,7 +143,7 @@ export class ConnectionDatabase extends Executor implements Database {
     return result;
   }
 
-  protected send(request: SqlRequest): Promise<unknown> {
+  protected send<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
     return this.exclusive(() => this.connection.run(request));
   }
 
@@ -159,6 +166,8 @@ export class ConnectionDatabase extends Executor implements Database {
           await this.connection.run({ kind: 'execute', sql: 'ROLLBACK', args: [] }).catch(() => undefined);
           throw e;
         }
+        txn.active = false;
+        for (const committed of txn.committed) committed();
         return result;
       } finally {
         txn.active = false;
@@ -178,12 +187,15 @@ export class ConnectionDatabase extends Executor implements Database {
     });
   }
 
-  /** Applies the version: creates or upgrades inside one exclusive transaction that records it. */
+  /**
+   * Applies the version: creates or upgrades inside one exclusive transaction that records it. A file
+   * already at the version costs one read.
+   */
   async applyVersion(options: OpenOptions): Promise<void> {
+    if ((await this.userVersion(this)) === options.version) return;
     await this.transaction(
       async (txn) => {
-        const rows = await txn.rawQuery('PRAGMA user_version');
-        const old = Number(rows[0]?.user_version ?? 0);
+        const old = await this.userVersion(txn);
         if (old === options.version) return;
         if (old === 0) await options.onCreate?.(txn, options.version);
         else if (old < options.version) await options.onUpgrade?.(txn, old, options.version);
@@ -191,5 +203,10 @@ export class ConnectionDatabase extends Executor implements Database {
       },
       { exclusive: true },
     );
+  }
+
+  private async userVersion(db: DatabaseExecutor): Promise<number> {
+    const rows = await db.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
   }
 }

@@ -14,12 +14,47 @@ export interface QueryOptions {
   limit?: number;
 }
 
+export type StatementKind = 'query' | 'insert' | 'update' | 'execute';
+
+/** What each kind of statement answers: rows, the new row id (0 when none), the count of changed rows, nothing. */
+export interface StatementResults {
+  query: Row[];
+  insert: number;
+  update: number;
+  execute: undefined;
+}
+
+export type StatementResult = StatementResults[StatementKind];
+
+/** An argument of a batch statement: a value, or the row id that an earlier insert of the same batch answered. */
+export type BatchArg = SqlValue | { readonly rowIdOf: number };
+
 /** One statement of a batch and what its result means. */
 export interface BatchStatement {
-  kind: 'query' | 'insert' | 'update' | 'execute';
+  kind: StatementKind;
   sql: string;
-  args?: SqlArgs;
+  args?: readonly BatchArg[];
+  /**
+   * The statement must insert, change or answer at least one row; otherwise the whole batch fails, with
+   * `failure` as the text the user reads when it is given.
+   */
+  required?: { failure?: string };
 }
+
+/** One request to a connection, as it travels to the worker. */
+export type SqlRequest =
+  | { kind: 'query'; sql: string; args: SqlArgs }
+  | { kind: 'insert'; sql: string; args: SqlArgs }
+  | { kind: 'update'; sql: string; args: SqlArgs }
+  | { kind: 'execute'; sql: string; args: SqlArgs }
+  | { kind: 'batch'; statements: readonly BatchStatement[] };
+
+export interface RequestResults extends StatementResults {
+  batch: StatementResult[];
+}
+
+/** What a request answers, by its kind. */
+export type ResultOf<R extends SqlRequest> = RequestResults[R['kind']];
 
 /** The calls a connection and a transaction both offer. Every value is a bound parameter. */
 export interface DatabaseExecutor {
@@ -38,11 +73,21 @@ export interface DatabaseExecutor {
   ): Promise<number>;
   delete(table: string, where?: string, whereArgs?: SqlArgs): Promise<number>;
   execute(sql: string, args?: SqlArgs): Promise<void>;
-  /** Runs the statements in one round trip, in one transaction unless already inside one. */
-  batch(statements: readonly BatchStatement[]): Promise<unknown[]>;
+  /**
+   * Runs the statements in one round trip, all or nothing: in a transaction of its own on a bare
+   * connection, under a savepoint inside a transaction. Answers each statement's result, in order.
+   */
+  batch(statements: readonly BatchStatement[]): Promise<StatementResult[]>;
 }
 
-export type Transaction = DatabaseExecutor;
+/**
+ * The caller's open transaction. Store functions that must run inside one take this type, which a
+ * bare `Database` does not satisfy.
+ */
+export interface Transaction extends DatabaseExecutor {
+  /** Runs `action` once the transaction has committed, before `transaction` answers; never after a rollback. */
+  afterCommit(action: () => void): void;
+}
 
 export interface Database extends DatabaseExecutor {
   readonly path: string;
@@ -56,6 +101,11 @@ export interface Database extends DatabaseExecutor {
   readonly isOpen: boolean;
 }
 
+/** True for the caller's transaction, false for a bare connection. */
+export function isTransaction(db: Database | Transaction): db is Transaction {
+  return 'afterCommit' in db;
+}
+
 export interface OpenOptions {
   version: number;
   /** Creates the schema of a new file (user version 0), inside the opening transaction. */
@@ -64,17 +114,9 @@ export interface OpenOptions {
   onUpgrade?: (txn: Transaction, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
-/** One request to a connection, as it travels to the worker. */
-export type SqlRequest =
-  | { kind: 'query'; sql: string; args: SqlArgs }
-  | { kind: 'insert'; sql: string; args: SqlArgs }
-  | { kind: 'update'; sql: string; args: SqlArgs }
-  | { kind: 'execute'; sql: string; args: SqlArgs }
-  | { kind: 'batch'; statements: readonly BatchStatement[] };
-
 /** A raw connection: runs one request at a time, in order. */
 export interface Connection {
-  run(request: SqlRequest): Promise<unknown>;
+  run<R extends SqlRequest>(request: R): Promise<ResultOf<R>>;
   close(): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ import type { Database, DatabaseDriver, OpenOptions } from './database';
 
 export { ConnectionDatabase } from './connectionDatabase';
 export type {
+  BatchArg,
   BatchStatement,
   Connection,
   Database,
@@ -14,8 +15,10 @@ export type {
   SqlArgs,
   SqlRequest,
   SqlValue,
+  StatementResult,
   Transaction,
 } from './database';
+export { isTransaction } from './database';
 export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
 export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
 

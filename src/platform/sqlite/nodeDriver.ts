@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Connection, DatabaseDriver, SqlRequest } from './database';
+import type { Connection, DatabaseDriver, ResultOf, SqlRequest } from './database';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -54,10 +54,10 @@ export async function connectNode(path: string): Promise<Connection> {
   };
   let open = true;
   return {
-    async run(request: SqlRequest) {
+    async run<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
       if (!open) throw new Error('The database is closed');
       const result = core.run(request);
-      if (sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) !== 0 && request.kind !== 'query') save();
+      if (!core.inTransaction && request.kind !== 'query') save();
       return result;
     },
     async close() {

@@ -1,5 +1,5 @@
 import { ConnectionDatabase } from './connectionDatabase';
-import type { Connection, SqlRequest } from './database';
+import type { Connection, ResultOf, SqlRequest } from './database';
 import type { MemoryDatabase } from './memoryDatabase';
 import { deserialize, loadSqlite } from './nodeDriver';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
@@ -11,7 +11,7 @@ export async function openNodeMemoryDatabase(bytes: Uint8Array): Promise<MemoryD
   const core = new SqliteCore(sqlite3 as unknown as CoreApi, raw as unknown as OoDb);
   let open = true;
   const connection: Connection = {
-    async run(request: SqlRequest) {
+    async run<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
       if (!open) throw new Error('The database is closed');
       return core.run(request);
     },

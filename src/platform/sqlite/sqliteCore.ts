@@ -1,4 +1,16 @@
-import type { BatchStatement, Row, SqlArgs, SqlRequest, SqlValue } from './database';
+import { AppMessage } from '../appMessage';
+import type {
+  BatchArg,
+  BatchStatement,
+  RequestResults,
+  ResultOf,
+  Row,
+  SqlArgs,
+  SqlRequest,
+  SqlValue,
+  StatementKind,
+  StatementResult,
+} from './database';
 
 /** The part of the SQLite WASM object API that we use, so that the worker and Node share one runner. */
 export interface OoDb {
@@ -15,49 +27,113 @@ export interface CoreApi {
   };
 }
 
+type Handlers = { [K in SqlRequest['kind']]: (request: Extract<SqlRequest, { kind: K }>) => RequestResults[K] };
+
+// A batch inside the caller's transaction runs under this savepoint, so that it too is all or nothing.
+const SAVEPOINT = 'kovel_batch';
+
 /** Runs requests synchronously on one open SQLite handle. Errors are thrown as they come. */
 export class SqliteCore {
+  private readonly handlers: Handlers = {
+    query: (r) => this.query(r.sql, r.args),
+    insert: (r) => this.insert(r.sql, r.args),
+    update: (r) => this.update(r.sql, r.args),
+    execute: (r) => this.execute(r.sql, r.args),
+    batch: (r) => this.batch(r.statements),
+  };
+
   constructor(
     private readonly sqlite3: CoreApi,
     private readonly db: OoDb,
   ) {}
 
-  run(request: SqlRequest): unknown {
-    switch (request.kind) {
-      case 'batch':
-        return this.batch(request.statements);
-      default:
-        return this.statement(request.kind, request.sql, request.args);
-    }
+  run<R extends SqlRequest>(request: R): ResultOf<R> {
+    // Each handler answers its own kind; the map's type says so, the lookup by a generic kind cannot.
+    const handler = this.handlers[request.kind] as unknown as (r: R) => ResultOf<R>;
+    return handler(request);
   }
 
-  private statement(kind: BatchStatement['kind'], sql: string, args: SqlArgs | undefined): unknown {
-    const bind = args && args.length > 0 ? [...args] : undefined;
-    if (kind === 'query') {
-      const rows = this.db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
-      // Plain objects travel through postMessage and compare equal in tests.
-      return rows.map((r) => ({ ...r }));
-    }
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as never) === 0;
+  }
+
+  private query(sql: string, args: SqlArgs): Row[] {
+    const rows = this.db.exec({ sql, bind: bound(args), rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+    // Plain objects travel through postMessage and compare equal in tests.
+    return rows.map((r) => ({ ...r }));
+  }
+
+  private insert(sql: string, args: SqlArgs): number {
+    this.execute(sql, args);
+    if (this.db.changes() === 0) return 0;
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as never));
+  }
+
+  private update(sql: string, args: SqlArgs): number {
+    this.execute(sql, args);
+    return this.db.changes();
+  }
+
+  private execute(sql: string, args: SqlArgs): undefined {
+    const bind = bound(args);
     this.db.exec(bind ? { sql, bind } : { sql });
-    if (kind === 'insert') {
-      if (this.db.changes() === 0) return 0;
-      return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as never));
-    }
-    if (kind === 'update') return this.db.changes();
     return undefined;
   }
 
-  private batch(statements: readonly BatchStatement[]): unknown[] {
-    const own = this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as never) !== 0;
-    if (own) this.db.exec({ sql: 'BEGIN' });
+  private statement(kind: StatementKind, sql: string, args: SqlArgs): StatementResult {
+    switch (kind) {
+      case 'query':
+        return this.query(sql, args);
+      case 'insert':
+        return this.insert(sql, args);
+      case 'update':
+        return this.update(sql, args);
+      case 'execute':
+        return this.execute(sql, args);
+    }
+  }
+
+  private batch(statements: readonly BatchStatement[]): StatementResult[] {
+    const nested = this.inTransaction;
+    this.db.exec({ sql: nested ? `SAVEPOINT ${SAVEPOINT}` : 'BEGIN IMMEDIATE' });
     try {
-      const results: unknown[] = [];
-      for (const s of statements) results.push(this.statement(s.kind, s.sql, s.args));
-      if (own) this.db.exec({ sql: 'COMMIT' });
+      const results: StatementResult[] = [];
+      for (const s of statements) {
+        const result = this.statement(s.kind, s.sql, resolveArgs(s.args ?? [], results));
+        if (s.required && touchedNothing(result)) {
+          const failure = s.required.failure;
+          throw failure === undefined ? new Error(`A required ${s.kind} touched no row`) : new AppMessage(failure);
+        }
+        results.push(result);
+      }
+      this.db.exec({ sql: nested ? `RELEASE ${SAVEPOINT}` : 'COMMIT' });
       return results;
     } catch (e) {
-      if (own) this.db.exec({ sql: 'ROLLBACK' });
+      // Some failures (a full disk, say) end the transaction by themselves; the original error is the one to report.
+      if (this.inTransaction) {
+        try {
+          this.db.exec({ sql: nested ? `ROLLBACK TO ${SAVEPOINT}; RELEASE ${SAVEPOINT}` : 'ROLLBACK' });
+        } catch {}
+      }
       throw e;
     }
   }
+}
+
+function bound(args: SqlArgs): SqlValue[] | undefined {
+  return args.length > 0 ? [...args] : undefined;
+}
+
+function touchedNothing(result: StatementResult): boolean {
+  return Array.isArray(result) ? result.length === 0 : result === 0;
+}
+
+// A reference names an earlier insert of the batch and stands for the row id it answered.
+function resolveArgs(args: readonly BatchArg[], results: readonly StatementResult[]): SqlValue[] {
+  return args.map((arg) => {
+    if (arg === null || typeof arg !== 'object' || arg instanceof Uint8Array) return arg;
+    const rowId = results[arg.rowIdOf];
+    if (typeof rowId !== 'number') throw new Error(`Statement ${arg.rowIdOf} of the batch answered no row id`);
+    return rowId;
+  });
 }

@@ -1,6 +1,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
-import { DATABASE_LOCK, type FromWorker, type LockMode, type ToWorker, type WireError } from './workerProtocol';
+import {
+  type AnswerOf,
+  DATABASE_LOCK,
+  type FromWorker,
+  type LockMode,
+  type ToWorker,
+  type WireError,
+  type WorkerCall,
+} from './workerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -23,6 +32,37 @@ interface Open {
   core: SqliteCore;
   releaseLock: () => void;
 }
+
+let receiveWasm: (module: WebAssembly.Module | undefined) => void = () => {};
+const windowWasm = new Promise<WebAssembly.Module | undefined>((resolve) => {
+  receiveWasm = resolve;
+});
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const module = await windowWasm;
+  if (module) return WebAssembly.instantiate(module, imports);
+  return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+}
+
+let failSqlite: (e: unknown) => void = () => {};
+const sqlite3Failed = new Promise<never>((_, reject) => {
+  failSqlite = reject;
+});
+
+// SQLite starts as soon as this module runs, instantiated from the module the window compiled meanwhile.
+// `instantiateWasm` is the one loading option the library takes over from Emscripten; its types leave it out.
+const sqlite3Ready = (
+  sqlite3InitModule as unknown as (options: {
+    instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
+  }) => Promise<Sqlite3>
+)({
+  instantiateWasm(imports, done) {
+    instantiate(imports).then(done, (e: unknown) => failSqlite(e));
+  },
+});
+// Nobody may be waiting yet; the failure reaches the open that asks for SQLite.
+sqlite3Failed.catch(() => undefined);
+sqlite3Ready.catch(() => undefined);
 
 let open: Open | undefined;
 // Set when another window takes the lock while this one still holds or is opening the database.
@@ -146,7 +186,7 @@ async function openDatabase(path: string, lock: LockMode): Promise<void> {
   let pool: Pool | undefined;
   let db: PoolDb | undefined;
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await Promise.race([sqlite3Ready, sqlite3Failed]);
     pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(path);
     const journal = pragma(db, 'PRAGMA journal_mode=DELETE');
@@ -189,14 +229,14 @@ function lockStolen(): void {
   }
 }
 
-async function handle(message: ToWorker): Promise<unknown> {
-  switch (message.type) {
+async function handle(call: WorkerCall): Promise<AnswerOf<WorkerCall>> {
+  switch (call.type) {
     case 'open':
-      await openDatabase(message.path, message.lock);
+      await openDatabase(call.path, call.lock);
       return undefined;
     case 'run':
       if (!open) throw new WorkerFailure('DatabaseLostError', 'The database is closed');
-      return open.core.run(message.request);
+      return open.core.run(call.request);
     case 'close':
       closeDatabase();
       return undefined;
@@ -205,6 +245,10 @@ async function handle(message: ToWorker): Promise<unknown> {
 
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
   const message = event.data;
+  if (message.type === 'wasm') {
+    receiveWasm(message.module);
+    return;
+  }
   handle(message).then(
     (value) => post({ id: message.id, ok: true, value }),
     (e: unknown) => post({ id: message.id, ok: false, error: toWire(e) }),

@@ -1,6 +1,16 @@
-import type { Connection, DatabaseDriver, SqlRequest } from './database';
+import { AppMessage } from '../appMessage';
+import type { Connection, DatabaseDriver, ResultOf, SqlRequest } from './database';
 import { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
-import { DATABASE_LOCK, type FromWorker, type LockMode, type ToWorker, type WireError } from './workerProtocol';
+import {
+  type AnswerOf,
+  DATABASE_LOCK,
+  type FromWorker,
+  type LockMode,
+  type ToWorker,
+  type WireError,
+  type WorkerCall,
+} from './workerProtocol';
+import { earlyFailureOf, startDatabaseWorker, takeDatabaseWorker } from './workerStart';
 
 // Windows of the app ask the owner on this channel to hand the database over.
 const TAKEOVER_CHANNEL = 'kovel-database';
@@ -21,6 +31,8 @@ function fromWire(e: WireError): Error {
       return new DatabaseInUseError(e.message);
     case 'DatabaseLostError':
       return new DatabaseLostError(e.message);
+    case 'AppMessage':
+      return new AppMessage(e.message);
     default:
       return new Error(e.message);
   }
@@ -49,6 +61,8 @@ class WorkerConnection implements Connection {
       this.end(new Error(event.message || 'The database worker failed to start'));
     };
     worker.onmessageerror = () => this.end(new Error('A database message could not be read'));
+    const failure = earlyFailureOf(worker);
+    if (failure !== undefined) this.end(new Error(failure));
   }
 
   get ended(): boolean {
@@ -68,23 +82,24 @@ class WorkerConnection implements Connection {
     else call.reject(fromWire(message.error));
   }
 
-  call(build: (id: number) => ToWorker): Promise<unknown> {
+  call<C extends WorkerCall>(call: C): Promise<AnswerOf<C>> {
     if (this.ended) return Promise.reject(this.endedWith);
-    const message = build(this.nextId++);
+    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(message.id, { resolve, reject });
-      this.worker.postMessage(message);
+      // The worker answers each call with what its kind answers (`AnswerOf`); the message itself is untyped.
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...call, id } satisfies ToWorker);
     });
   }
 
-  run(request: SqlRequest): Promise<unknown> {
-    return this.call((id) => ({ id, type: 'run', request }));
+  run<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
+    return this.call({ type: 'run', request });
   }
 
   async close(): Promise<void> {
     if (this.ended) return;
     try {
-      await this.call((id) => ({ id, type: 'close' }));
+      await this.call({ type: 'close' });
     } finally {
       this.end(new DatabaseLostError('The database is closed'));
     }
@@ -135,7 +150,10 @@ export class WorkerDriver implements DatabaseDriver {
   private persistAsked = false;
   private readonly lostListeners = new Set<() => void>();
 
-  constructor(private readonly options: WorkerDriverOptions = {}) {}
+  /** Starts the first worker, and with it SQLite, at once: the first `connect` opens the database in it. */
+  constructor(private readonly options: WorkerDriverOptions = {}) {
+    startDatabaseWorker();
+  }
 
   async databasesPath(): Promise<string> {
     return '/';
@@ -148,10 +166,9 @@ export class WorkerDriver implements DatabaseDriver {
     this.listen();
     const lock = this.nextLock;
     this.nextLock = 'ifAvailable';
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'kovel-database' });
-    const connection = new WorkerConnection(worker, () => this.lost(connection));
+    const connection = new WorkerConnection(takeDatabaseWorker(), () => this.lost(connection));
     try {
-      await connection.call((id) => ({ id, type: 'open', path, lock }));
+      await connection.call({ type: 'open', path, lock });
     } catch (e) {
       connection.end(e);
       throw e;

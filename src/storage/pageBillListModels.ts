@@ -1,59 +1,11 @@
-import { getBool, getString, setString } from '../platform/preferences';
 import type { SqlValue } from '../platform/sqlite';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
 import { findBill, findBillByRaw } from './billStore';
-import { refreshBooks } from './bookStore';
-import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import type { BillType } from './rows';
 
-/** The selected book's bills of the month the app started in. */
-export class HomeBillListModel extends BillListModel {
-  readonly day: number;
-  readonly year: number;
-  readonly month: number;
-
-  constructor(date: Date) {
-    super('');
-    this.day = date.getDate();
-    this.year = date.getFullYear();
-    this.month = date.getMonth() + 1;
-  }
-
-  /** The selected book's uid, whichever book that is now. */
-  override get bookUid(): string {
-    return Global.nowSelectedBook.uid;
-  }
-
-  get bookName(): string {
-    return Global.nowSelectedBook.name;
-  }
-
-  protected override async loadBillList(): Promise<BillPo[]> {
-    return findBill(await getDataBase(), this.bookUid, this.year, this.month);
-  }
-
-  /**
-   * Loads the books, the budget switch and the selected book (falling back to the first book, which
-   * is then remembered), and marks the list for reloading. The model's date stays as it was.
-   */
-  async init(): Promise<this> {
-    const books = await refreshBooks(await getDataBase());
-    Global.budgetEnabled = getBool('function_budget') ?? true;
-    let uid = getString('book_id') ?? '';
-    if (!Global.findBook(uid)) {
-      const first = books[0];
-      if (!first) throw new Error('The database holds no book');
-      uid = first.uid;
-      // Remembering the fallback is a convenience: if the write fails, the next start falls back again.
-      setString('book_id', uid).catch(() => undefined);
-    }
-    Global._nowSelectedBookUid = uid;
-    this.refresh();
-    return this;
-  }
-}
+// The models that pages build over part of a book's bills: a month or year, a given set, a category or tag.
 
 /** A book's bills of a year (`month` 0) or of one month. */
 export class BookMonthlyBillListModel extends BillListModel {

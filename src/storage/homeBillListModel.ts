@@ -1,0 +1,57 @@
+import { getBool, getString, setString } from '../platform/preferences';
+import { BillListModel } from './billListModel';
+import type { BillPo } from './billPo';
+import { findBill } from './billStore';
+import { refreshBooks } from './bookStore';
+import { appStateWrites, Global } from './global';
+import { getDataBase } from './kovelDatabase';
+
+/** The selected book's bills of the month the app started in. */
+export class HomeBillListModel extends BillListModel {
+  readonly day: number;
+  readonly year: number;
+  readonly month: number;
+
+  constructor(date: Date) {
+    super('');
+    this.day = date.getDate();
+    this.year = date.getFullYear();
+    this.month = date.getMonth() + 1;
+  }
+
+  /** The selected book's uid, whichever book that is now. */
+  override get bookUid(): string {
+    return Global.nowSelectedBook.uid;
+  }
+
+  get bookName(): string {
+    return Global.nowSelectedBook.name;
+  }
+
+  protected override async loadBillList(): Promise<BillPo[]> {
+    return findBill(await getDataBase(), this.bookUid, this.year, this.month);
+  }
+
+  /**
+   * Loads the books, the budget switch and the selected book (falling back to the first book, which
+   * is then remembered), and reloads the list: the month's query goes out as soon as the book is
+   * known, before any screen asks for it. The model's date stays as it was.
+   */
+  async init(): Promise<this> {
+    const books = await refreshBooks(await getDataBase());
+    appStateWrites.setBudgetEnabled(getBool('function_budget') ?? true);
+    let uid = getString('book_id') ?? '';
+    if (!Global.findBook(uid)) {
+      const first = books[0];
+      if (!first) throw new Error('The database holds no book');
+      uid = first.uid;
+      // Remembering the fallback is a convenience: if the write fails, the next start falls back again.
+      setString('book_id', uid).catch(() => undefined);
+    }
+    appStateWrites.select(uid);
+    this.refresh();
+    // Whoever reads the bills next shares this load; a failure leaves the list stale for that reader to retry.
+    this.bills.catch(() => undefined);
+    return this;
+  }
+}

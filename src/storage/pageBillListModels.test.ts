@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { memoryPreferences, usePreferenceBackend } from '../platform/preferences';
+import type { Database } from '../platform/sqlite';
+import { upsertBill } from './billStore';
+import { closeDatabase } from './kovelDatabase';
+import { CategoryBillListModel } from './pageBillListModels';
+import type { BookPo } from './records';
+import { billInput, firstCategory, freshDatabase } from './storageFixtures';
+
+let db: Database;
+let book: BookPo;
+
+beforeEach(async () => {
+  usePreferenceBackend(memoryPreferences());
+  ({ db, book } = await freshDatabase());
+});
+
+afterEach(async () => {
+  await closeDatabase();
+});
+
+const at = (month: number, day: number) => ({
+  month,
+  day,
+  timestamp: new Date(2024, month - 1, day, 8).getTime(),
+  createTime: new Date(2024, month - 1, day, 8).getTime(),
+});
+
+const store = (b: BookPo, fields: Parameters<typeof billInput>[1]) =>
+  db.transaction((txn) => upsertBill(txn, billInput(b, fields)));
+
+describe('CategoryBillListModel', () => {
+  beforeEach(async () => {
+    await store(book, { ...at(3, 2), subCategory: ['早餐'], memo: 'march breakfast' });
+    await store(book, { ...at(1, 2), subCategory: ['早餐', '咖啡'], memo: 'january breakfast' });
+    await store(book, { ...at(3, 3), subCategory: ['午餐'], memo: 'lunch' });
+    await store(book, { ...at(3, 4), subCategory: ['早餐'], memo: 'income', category: firstCategory(book, true) });
+    await store(book, { ...at(3, 5), subCategory: ['早餐'], memo: 'other book', bid: 'other' });
+    await store(book, { ...at(3, 6), subCategory: ['早餐'], memo: 'last year', year: 2023 });
+  });
+
+  it.each([
+    [0, ['january breakfast', 'march breakfast']],
+    [3, ['march breakfast']],
+  ])("lists a tag's bills of its own book and kind, month %d", async (month, memos) => {
+    const model = new CategoryBillListModel(book.uid, 2024, month, undefined, '早餐', 0);
+    expect((await model.bills).map((b) => b.memo)).toEqual(memos);
+  });
+
+  it("lists a category's bills of the period, oldest first", async () => {
+    const model = new CategoryBillListModel(book.uid, 2024, 0, firstCategory(book).uid, undefined, 0);
+    expect((await model.bills).map((b) => b.memo)).toEqual([
+      'january breakfast',
+      'march breakfast',
+      'lunch',
+      'other book',
+    ]);
+  });
+
+  it('binds a tag with quotes and SQL as a value', async () => {
+    const tag = "x' or '1'='1";
+    await store(book, { ...at(3, 7), subCategory: [tag], memo: 'odd tag' });
+    const model = new CategoryBillListModel(book.uid, 2024, 3, undefined, tag, 0);
+    expect((await model.bills).map((b) => b.memo)).toEqual(['odd tag']);
+  });
+});

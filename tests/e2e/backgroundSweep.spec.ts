@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { openHome, pictureSweepDone, waitForState } from './app';
+import { seedBills } from './bills';
+import { pictureFiles, writePicture } from './pictures';
+
+test('the sweep after start-up removes an old orphan and keeps a picture added since the start', async ({ page }) => {
+  // The sweep waits for an idle moment; the test decides when that comes (so no fake clock here, which
+  // would bring idle callbacks of its own).
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    window.requestIdleCallback = (callback) => held.push(callback);
+    (window as unknown as { becomeIdle: () => void }).becomeIdle = () => {
+      for (const callback of held.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+    };
+  });
+  await openHome(page);
+  await page.evaluate(() => (window as unknown as { becomeIdle: () => void }).becomeIdle());
+  await pictureSweepDone(page);
+  await seedBills(page, [{ category: '食品餐饮', yuan: 1200, image: ['kept.png'] }]);
+  await writePicture(page, 'kept.png', '#3a3');
+  await writePicture(page, 'old-orphan.png', '#d33');
+
+  await page.reload();
+  await waitForState(page, 'ready');
+  // An entry open now has just added this picture; no bill names it yet.
+  await writePicture(page, 'being-added.png', '#33d');
+  expect(await pictureFiles(page)).toEqual(['being-added.png', 'kept.png', 'old-orphan.png']);
+  await page.evaluate(() => (window as unknown as { becomeIdle: () => void }).becomeIdle());
+  expect(await pictureSweepDone(page)).toBe(1);
+  expect(await pictureFiles(page)).toEqual(['being-added.png', 'kept.png']);
+});
