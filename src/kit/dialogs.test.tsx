@@ -54,7 +54,7 @@ describe('showAlert', () => {
   });
 
   it('colours the positive button by the given theme', async () => {
-    const theme = { ...(await import('./theme')).appTheme, primary: 'rgb(1, 2, 3)' };
+    const theme = { ...(await import('./theme')).themeColors, primary: 'rgb(1, 2, 3)' };
     await open(() => showAlert('恢复', '确定吗？', '确定', '取消', { useTheme: theme }));
     expect(byText('确定').style.background).toBe('rgb(1, 2, 3)');
   });
