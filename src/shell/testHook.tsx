@@ -21,6 +21,11 @@ export interface KovelTestHook {
   reports(): ExceptionReport[];
   /** When the home model first became ready, in milliseconds since the page's navigation began. */
   readyAt(): number | undefined;
+  /**
+   * With "?holdHousekeeping" in the address, the work start-up leaves until after the first rows (the picture
+   * sweep) waits for this call instead.
+   */
+  runHousekeeping(): void;
 }
 
 declare global {
@@ -42,6 +47,18 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
   startUp.addListener(() => {
     if (startUp.state.kind === 'ready') readyAt ??= performance.now();
   });
+  const params = new URLSearchParams(window.location.search);
+  let runHousekeeping = () => {};
+  if (params.has('holdHousekeeping')) {
+    const release = startUp.afterFirstPaint.bind(startUp);
+    let painted = false;
+    startUp.afterFirstPaint = () => {
+      painted = true;
+    };
+    runHousekeeping = () => {
+      if (painted) release();
+    };
+  }
   window.__kovel = {
     db: () => getDataBase(),
     state: () => startUp.state.kind,
@@ -52,8 +69,9 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     killWorker: () => driver.terminate(),
     reports: () => readReports(),
     readyAt: () => readyAt,
+    runHousekeeping: () => runHousekeeping(),
   };
-  const mode = new URLSearchParams(window.location.search).get('throw');
+  const mode = params.get('throw');
   if (mode === 'timer') {
     setTimeout(() => {
       throw new Error('A test error thrown in a timer');
