@@ -43,8 +43,11 @@ export function openBillDetailSheet(bill: BillPo): Promise<DialogAnswer> {
   return pushOverlay<DialogAnswer>(<BillDetailSheet view={view} />);
 }
 
-// Wide enough for thumbnails of a full 72 beside the content's inset of 24, where the screen has the room.
-const SHEET_WIDTH = `min(${BILL_PICTURES_WIDTH + 2 * 24}px, calc(100vw - 48px))`;
+// The content's inset beside the thumbnails, and the least margin the sheet keeps to the screen's edges: on a
+// 360 wide screen, four thumbnails of the full 72 fit.
+const INSET = 16;
+const SHEET_MAX_WIDTH = 'calc(100vw - 24px)';
+const SHEET_WIDTH = `min(${BILL_PICTURES_WIDTH + 2 * INSET}px, ${SHEET_MAX_WIDTH})`;
 
 function BillDetailSheet({ view }: { view: BillDetailView }) {
   const { pop } = useNavigator();
@@ -52,6 +55,8 @@ function BillDetailSheet({ view }: { view: BillDetailView }) {
     <FlatDialog
       label={view.category.name}
       width={SHEET_WIDTH}
+      maxWidth={SHEET_MAX_WIDTH}
+      inset={INSET}
       title={<DetailTitle view={view} onAmountTap={() => pop('neutral')} />}
       actions={
         <>

@@ -10,7 +10,7 @@ function thumbOf(url: string | null | undefined): Thumb {
 }
 
 const SIDE = 72;
-const GAP = 6;
+const GAP = 4;
 /** The width the 4 columns of thumbnails take when each is 72 wide. */
 export const BILL_PICTURES_WIDTH = 4 * SIDE + 3 * GAP;
 
