@@ -1,7 +1,7 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { AppTheme, fzvdlFontClass, textStyles, themeColors, withOpacity } from '../kit';
-import { formatYuan, Global, type HomeBillListModel } from '../storage';
+import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, withOpacity } from '../kit';
+import { ChangeNotifier, formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
 
@@ -20,6 +20,8 @@ const pageToCome = (): void => undefined;
 /** The header of the home list: the month, the book switcher, the month's totals and budget. */
 export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) {
   const switcher = useRef<HTMLButtonElement>(null);
+  // The book's name, its budget and the budget switch live in the loaded books, which tell when they change.
+  useListenable(Global instanceof ChangeNotifier ? Global : undefined);
   const budget = monthBudget(model);
 
   const chooseBook = async () => {

@@ -162,7 +162,7 @@ export async function storedNames(page: Page): Promise<string[]> {
 
 /** A transient notice with exactly `text`. */
 export function notice(page: Page, text: string): Locator {
-  return page.locator('.adm-toast-main').getByText(text, { exact: true });
+  return page.getByRole('status').getByText(text, { exact: true });
 }
 
 /** Where `target` is once it has stopped moving (a page slides in before it can be dragged on). */

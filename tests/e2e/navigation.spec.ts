@@ -1,15 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { waitForState } from './app';
-import { entryTab, key, openEntry, openHome, typeKeys } from './entry';
+import { entryTab, key, NOW, openEntry, openHome, typeKeys } from './entry';
 
 const routeDepth = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (history.state as { kovelRouteDepth?: number } | null)?.kovelRouteDepth ?? 0);
 
 test.describe('notices', () => {
   test('show as an opaque bar above the keypad’s last row and the safe area, for 4 seconds', async ({ page }) => {
+    await page.clock.install({ time: NOW });
     await openHome(page);
-    await page.clock.install({ time: new Date('2024-03-10T14:25:36.789+08:00') });
     await openEntry(page);
+    // From here the page's clock moves only when the test says.
+    await page.clock.pauseAt(new Date(NOW.getTime() + 3_600_000));
     await key(page, '完成').tap();
     const notice = page.locator('.kit-notice');
     await expect(notice).toHaveText('记账金额不能为0');
