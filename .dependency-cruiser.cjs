@@ -9,8 +9,8 @@ const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats
 const uiLibraries =
   '^node_modules/(react|react-dom|antd-mobile|antd-mobile-icons|@dnd-kit/[^/]+|react-image-crop|@tanstack/react-virtual|@testing-library/[^/]+)/';
 
-/** Test-only helpers: fixtures, the kit's test renderer and the test set-up. */
-const fixtures = '(Fixtures\\.tsx?|^src/kit/testRender\\.tsx|^src/testing/.+)$';
+/** Test-only helpers: fixtures and the test set-up. */
+const fixtures = '(Fixtures\\.tsx?|^src/testing/.+)$';
 /** The Node implementations of platform interfaces, for tests and tools; the app never loads them. */
 const nodeAdapters = '^src/platform/[^/]+/node[A-Z][A-Za-z]*\\.ts$';
 const tests = '\\.test\\.tsx?$';
@@ -34,11 +34,16 @@ const rules = [
     to: { path: `^src/(${layers.slice(i + 1).join('|')})/` },
   })),
   {
-    // A folder's index.ts is its public surface: other folders, and the files directly in src/, import only it.
+    // A folder's index.ts is its public surface: other folders, and the files directly in src/, import only it
+    // (its style sheets aside).
     // Fixtures and Node adapters are reached directly, by tests only (the two rules after the next).
     name: 'other-folders-through-their-index',
-    from: { path: inFolder },
-    to: { path: '^src/', pathNot: [sameFolder, topOfLayer, platformModule, '/index\\.ts$', fixtures, nodeAdapters] },
+    // A test may reach one module of another folder directly, to run it without the rest of that folder.
+    from: { path: inFolder, pathNot: tests },
+    to: {
+      path: '^src/',
+      pathNot: [sameFolder, topOfLayer, platformModule, '/index\\.ts$', '\\.css$', fixtures, nodeAdapters],
+    },
   },
   {
     name: 'platform-and-storage-hold-no-ui',
@@ -65,7 +70,7 @@ const rules = [
   },
   {
     name: 'imports-resolve',
-    comment: "Vite's asset imports with a query (\"…?url\") are resolved by the build, not by the tool.",
+    comment: 'Vite\'s asset imports with a query ("…?url") are resolved by the build, not by the tool.',
     from: { path: '^src/' },
     to: { couldNotResolve: true, pathNot: '\\?(url|raw)$' },
   },

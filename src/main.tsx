@@ -1,32 +1,28 @@
-import './shell/earlyErrorHooks';
-import type { ReactNode } from 'react';
+// biome-ignore-all assist/source/organizeImports: the shell comes first, as it installs the error hooks before the other modules load.
+import { ErrorBoundary, loadHome, MyApp, StartUp, testHookOfTestBuild } from './shell';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit';
 import { installHost, reportError, webHost } from './platform/host';
-import { installDatabaseDriver } from './platform/sqlite';
-import { workerDriver } from './platform/sqlite/workerDriver';
-import { ErrorBoundary, loadHome, MyApp, StartUp } from './shell';
+import { installDatabaseDriver, workerDriver } from './platform/sqlite';
 import { closeDatabase } from './storage';
-import './shell/shell.css';
 
 installHost(webHost());
-// When another window takes over, the database closes through its own queue: a running
-// transaction finishes first.
+// Made before anything renders, so that the worker and its WebAssembly load while React starts. When another
+// window takes over, the database closes through its own queue: a running transaction finishes first.
 const driver = workerDriver({ handOver: () => closeDatabase() });
 installDatabaseDriver(driver);
+
+// The colour scheme is built while the database opens; the home screen needs both. The load starts here, not in
+// the first render.
+const startUp = new StartUp({
+  load: async () => (await Promise.all([installAppTheme(), loadHome()]))[1],
+});
+void startUp.start();
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // The colour scheme is built while the database opens; the home screen needs both.
-  const startUp = new StartUp({
-    load: async () => (await Promise.all([installAppTheme(), loadHome()]))[1],
-  });
-  let beside: ReactNode = null;
-  if (import.meta.env.MODE === 'test') {
-    const { installTestHook } = await import('./shell/testHook');
-    beside = installTestHook({ driver, startUp });
-  }
+  const beside = await testHookOfTestBuild({ driver, startUp });
   createRoot(container, {
     onCaughtError: (error) => reportError(error),
     onUncaughtError: (error) => reportError(error),

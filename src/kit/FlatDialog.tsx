@@ -1,7 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
+import './antdMotion';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from './navigator';
-import { appTheme, type ThemeColors } from './theme';
+import { type ThemeColors, themeColors } from './theme';
 import { textStyles } from './typography';
 
 interface FlatDialogProps {
@@ -16,7 +17,11 @@ interface FlatDialogProps {
    * one the frame stays at 280: centred from the middle of the screen, it has only half the screen to grow into.
    */
   width?: number | string;
-  /** The inset around the content. */
+  /** The widest the frame may be, as a CSS length; the screen less 48 by default. */
+  maxWidth?: string;
+  /** The inset at the sides of the title and the content; 24 by default. */
+  inset?: number;
+  /** The inset around the content, in place of the default one. */
   contentPadding?: CSSProperties['padding'];
   /** The accessible name of the dialog when its title is not plain text. */
   label?: string;
@@ -32,6 +37,8 @@ export function FlatDialog({
   children,
   dismissible = true,
   width,
+  maxWidth = 'calc(100vw - 48px)',
+  inset = 24,
   contentPadding,
   label,
 }: FlatDialogProps) {
@@ -46,17 +53,17 @@ export function FlatDialog({
       getContainer={null}
       role="dialog"
       aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-      bodyStyle={{ borderRadius: 20, background: appTheme.surface, color: appTheme.onSurface, width }}
+      bodyStyle={{ borderRadius: 20, background: themeColors.surface, color: themeColors.onSurface, width }}
       style={{
         '--min-width': width === undefined ? '280px' : typeof width === 'number' ? `${width}px` : width,
-        '--max-width': 'calc(100vw - 48px)',
+        '--max-width': maxWidth,
       }}
     >
-      {hasTitle && <div style={{ padding: '24px 24px 0' }}>{title}</div>}
+      {hasTitle && <div style={{ padding: `24px ${inset}px 0` }}>{title}</div>}
       <div
         style={{
           ...textStyles.bodyMedium,
-          padding: contentPadding ?? `${hasTitle ? 16 : 20}px 24px ${actions ? 0 : 20}px`,
+          padding: contentPadding ?? `${hasTitle ? 16 : 20}px ${inset}px ${actions ? 0 : 20}px`,
           maxHeight: '70vh',
           overflowY: 'auto',
           whiteSpace: 'pre-wrap',
@@ -74,6 +81,6 @@ export function FlatDialog({
 }
 
 /** A dialog's title, in the medium title style. */
-export function DialogTitle({ children, theme = appTheme }: { children?: ReactNode; theme?: ThemeColors }) {
+export function DialogTitle({ children, theme = themeColors }: { children?: ReactNode; theme?: ThemeColors }) {
   return <h2 style={{ ...textStyles.titleMedium, margin: 0, color: theme.onSurface }}>{children}</h2>;
 }

@@ -1,10 +1,4 @@
-export {
-  type BillActionOptions,
-  HOME_REIMBURSE_HEIGHT,
-  LIST_REIMBURSE_HEIGHT,
-  openBillDetailSheet,
-  showBillDetail,
-} from './BillDetail';
+export { BillListBody } from './BillListBody';
 export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
 export {
   type BillRowView,
@@ -26,3 +20,10 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export { needsPrivacyConsent } from './privacyCheck';
 export { ScrollController } from './scrollController';
+export {
+  type BillActionOptions,
+  HOME_REIMBURSE_HEIGHT,
+  LIST_REIMBURSE_HEIGHT,
+  preloadBillActions,
+  showBillDetail,
+} from './showBillDetail';

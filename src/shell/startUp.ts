@@ -1,7 +1,8 @@
 import { reportError } from '../platform/host';
-import { DatabaseInUseError, onDatabaseLost, requestTakeover, StorageUnavailableError } from '../platform/sqlite';
-import { ChangeNotifier, getDataBase, HomeBillListModel, pictureClock, sweepOrphanPictures } from '../storage';
-import { NO_STORAGE, OPEN_FAILED } from './texts';
+import { DatabaseInUseError, onDatabaseLost, requestTakeover } from '../platform/sqlite';
+import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
+import { beginPictureSweep } from './pictureSweep';
+import { startUpFailureText } from './startUpFailure';
 
 export type StartUpState =
   | { kind: 'loading' }
@@ -15,46 +16,38 @@ export interface StartUpDeps {
   report: (error: unknown) => void;
   requestTakeover: () => Promise<void>;
   onDatabaseLost: (listener: () => void) => () => void;
+  /**
+   * Called as a load begins, before anything can add a picture; answers the housekeeping to run once the home
+   * screen has painted its first rows.
+   */
+  beginHousekeeping: () => () => void;
 }
 
-/**
- * Reopens the database and builds the home model for the current date. The pictures that an entry
- * killed before it was saved or discarded left behind are swept afterwards, once the browser is idle,
- * off the way to the first screen; the sweep leaves alone every file written since this start.
- */
+/** Reopens the database and builds the home model for the current date. */
 export async function loadHome(): Promise<HomeBillListModel> {
-  // The start by the files' own clock; no picture can be added before the home screen shows.
-  const startedAt = pictureClock();
-  startedAt.catch(() => undefined);
   await getDataBase({ reOpen: true });
-  const model = await new HomeBillListModel(new Date()).init();
-  whenIdle(() => {
-    // The pictures stay where they are; nothing else depends on the sweep.
-    startedAt.then((time) => (time === undefined ? 0 : sweepOrphanPictures(time))).catch(reportError);
-  });
-  return model;
+  return new HomeBillListModel(new Date()).init();
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
-
-const defaultDeps: StartUpDeps = { load: loadHome, report: reportError, requestTakeover, onDatabaseLost };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const defaultDeps: StartUpDeps = {
+  load: loadHome,
+  report: reportError,
+  requestTakeover,
+  onDatabaseLost,
+  beginHousekeeping: beginPictureSweep,
+};
 
 /**
  * The start-up load and what the shell shows meanwhile: nothing while loading, the home screen
  * when ready, and a plain message when the data cannot be opened here. A failed start touches
- * nothing; it is reported and shown.
+ * nothing; it is reported, and shown in the user's words.
  */
 export class StartUp extends ChangeNotifier {
   state: StartUpState = { kind: 'loading' };
   private generation = 0;
   private unsubscribe: (() => void) | undefined;
+  private started: Promise<void> | undefined;
+  private housekeeping: (() => void) | undefined;
 
   private readonly deps: StartUpDeps;
 
@@ -63,13 +56,21 @@ export class StartUp extends ChangeNotifier {
     this.deps = { ...defaultDeps, ...deps };
   }
 
-  /** Runs the load; the shell calls it once. */
+  /** Runs the load, once: the entry point starts it before the first render, and the shell's call finds it running. */
   start(): Promise<void> {
     this.unsubscribe ??= this.deps.onDatabaseLost(() => {
       this.generation += 1;
       this.set({ kind: 'inUse' });
     });
-    return this.load();
+    this.started ??= this.load();
+    return this.started;
+  }
+
+  /** The home screen has painted its first rows: the housekeeping of this load may run now, once. */
+  afterFirstPaint(): void {
+    const work = this.housekeeping;
+    this.housekeeping = undefined;
+    work?.();
   }
 
   /** Takes the database from the window that has it, then starts again. */
@@ -95,6 +96,7 @@ export class StartUp extends ChangeNotifier {
   private async load(): Promise<void> {
     const generation = ++this.generation;
     if (this.state.kind !== 'loading') this.set({ kind: 'loading' });
+    this.housekeeping = this.deps.beginHousekeeping();
     try {
       const model = await this.deps.load();
       if (generation === this.generation) this.set({ kind: 'ready', model });
@@ -109,8 +111,7 @@ export class StartUp extends ChangeNotifier {
       return;
     }
     this.deps.report(error);
-    const prefix = error instanceof StorageUnavailableError ? NO_STORAGE : OPEN_FAILED;
-    this.set({ kind: 'failed', message: prefix + errorText(error) });
+    this.set({ kind: 'failed', message: startUpFailureText(error) });
   }
 
   private set(state: StartUpState): void {

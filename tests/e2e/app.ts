@@ -63,7 +63,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** A transient notice with exactly `text`. */
-export const notice = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
+export const notice = (page: Page, text: string): Locator => page.getByRole('status').getByText(text, { exact: true });
 
 /**
  * Waits until the orphan-picture sweep that start-up runs once the page is idle has finished, and

@@ -263,9 +263,9 @@ test.describe('the look at phone widths', () => {
       const amount = sheet.getByText('1,234,567.89', { exact: true });
       expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       await settled(page);
-      // Where the screen has the room, the sheet is wide enough for thumbnails of the full 72.
+      // From 360 up, the sheet is wide enough for thumbnails of the full 72 by 72.
       const thumbnail = await sheet.getByRole('button', { name: '查看图片1' }).boundingBox();
-      if (width >= 412) expect(thumbnail?.width).toBe(72);
+      expect([thumbnail?.width, thumbnail?.height]).toEqual([72, 72]);
       await page.screenshot({ path: test.info().outputPath(`detail-sheet-${width}.png`) });
 
       const dialog = await tapAmount(page, sheet, '1,234,567.89');

@@ -103,6 +103,27 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
   });
 });
 
+test.describe('the sweep after start-up', () => {
+  test('removes an orphan older than the start and keeps a picture added since', async ({ page }) => {
+    await openHome(page);
+    await seedBills(page, [{ category: '食品餐饮', yuan: 2500 }]);
+    await writeOpfsPicture(page, ['external', 'Pictures', 'kept.png'], '#33d');
+    await sql(page, "update bill set image='kept.png'");
+    await writeOpfsPicture(page, ['external', 'Pictures', 'orphan.png'], '#aa3');
+
+    await page.goto('/?holdHousekeeping');
+    await waitForState(page, 'ready');
+    await expect(billRow(page, '食品餐饮')).toBeVisible();
+    // Written after the start, as an entry open right now adds a picture that no bill names yet.
+    await writeOpfsPicture(page, ['external', 'Pictures', 'new.png'], '#3a3');
+    expect(await pictureFiles(page)).toEqual(['kept.png', 'new.png', 'orphan.png']);
+
+    await page.evaluate(() => window.__kovel?.runHousekeeping());
+    await expect.poll(() => pictureFiles(page)).toEqual(['kept.png', 'new.png']);
+    expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
+  });
+});
+
 /** The SHA-256 of the file at `path` in the origin private file system, or "missing". */
 function opfsDigest(page: Page, path: string[]): Promise<string> {
   return page.evaluate(async (segments) => {

@@ -21,6 +21,7 @@ export type {
 export { isTransaction } from './database';
 export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
 export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
+export { WorkerDriver, type WorkerDriverOptions, workerDriver } from './workerDriver';
 
 let driver: DatabaseDriver | undefined;
 
