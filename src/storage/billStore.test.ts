@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFileStore } from '../platform/files';
+import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
 import type { Database } from '../platform/sqlite';
 import {
@@ -238,11 +238,11 @@ describe('removePictureFiles', () => {
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'pictures-'));
-    useFileStore(nodeFileStore(root));
+    installFileStore(nodeFileStore(root));
   });
 
   afterEach(() => {
-    useFileStore(undefined);
+    installFileStore(undefined);
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -257,7 +257,7 @@ describe('removePictureFiles', () => {
   });
 
   it('touches nothing when there is no picture directory', async () => {
-    useFileStore(undefined);
+    installFileStore(undefined);
     await expect(removePictureFiles(['a.jpg'])).resolves.toBeUndefined();
   });
 });
