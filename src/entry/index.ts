@@ -1,6 +1,6 @@
 export type { CategoryManagement } from './AccInOutCategory';
 export { amountInFen, fenInTwoDigits, initialAmountText, valueIsTooLong } from './amount';
-export { BillNotifier, firstCategory } from './billNotifier';
+export { BillNotifier } from './billNotifier';
 export {
   confirmedDate,
   EMPTY_DAY,
@@ -17,6 +17,7 @@ export {
   type YearMonthDay,
   yearMonthDayOf,
 } from './calendarGrid';
+export { EntrySession } from './entrySession';
 export { openMainAccountPage } from './MainAccountPage';
 export {
   pictureNamesOfBills,
@@ -26,7 +27,6 @@ export {
   tidyPictures,
 } from './pictureTidy';
 export { SimpleCalendar } from './SimpleCalendar';
-export { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
 export { showSimpleCalendar } from './showSimpleCalendar';
 export {
   type CompletionLabel,
