@@ -26,7 +26,7 @@ import {
 } from './memoEditorState';
 
 // The crop view and its library are loaded only once a picture is taken or chosen.
-const cropStep: CropStep = async (picture) => (await import('./CropPage')).cropPicture(picture);
+const cropStep: CropStep = async (picture, maxPixels) => (await import('./CropPage')).cropPicture(picture, maxPixels);
 
 /**
  * The memo and picture editor, a bottom panel. `addedImages` is the entry's own list: every
@@ -177,8 +177,9 @@ function PictureArea({ state }: { state: MemoEditorState }) {
         ))}
         {processing && (
           <div className="memo-thumbnail">
-            <div className="memo-thumbnail-box" role="status" aria-label="正在处理图片">
+            <div className="memo-thumbnail-box memo-thumbnail-progress" role="status" aria-label="正在处理图片">
               <SpinLoading style={{ '--size': '24px' }} />
+              <span>压缩中…</span>
             </div>
           </div>
         )}

@@ -73,7 +73,7 @@ class ScriptedPicker implements MemoPicker {
   private async answer(crop: CropStep | undefined): Promise<PickedPicture | undefined> {
     const next = this.answers.shift();
     if (next instanceof AppMessage) throw next;
-    if (crop && (await crop(new Blob(['p']))) === undefined) return undefined;
+    if (crop && (await crop(new Blob(['p']), 1)) === undefined) return undefined;
     if (next instanceof Error) throw next;
     return next;
   }
@@ -94,7 +94,7 @@ function slowCamera(): { slow: MemoPicker; store: (p: PickedPicture) => void } {
   let answer: (p: PickedPicture) => void = () => {};
   const slow: MemoPicker = {
     takePhoto: async ({ crop }) => {
-      await crop?.(new Blob(['p']));
+      await crop?.(new Blob(['p']), 1);
       return new Promise((resolve) => {
         answer = resolve;
       });

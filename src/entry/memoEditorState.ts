@@ -52,8 +52,11 @@ export interface MemoPicker {
 
 export const devicePicker: MemoPicker = { takePhoto, pickFromGallery };
 
-/** The crop step: the picture shown for cropping, answered cropped, or undefined when the user gives up. */
-export type CropStep = (picture: Blob) => Promise<Blob | undefined>;
+/**
+ * The crop step: the picture shown for cropping, answered cropped to at most `maxPixels` pixels, or
+ * undefined when the user gives up.
+ */
+export type CropStep = (picture: Blob, maxPixels: number) => Promise<Blob | undefined>;
 
 /**
  * The state of one memo editor: its own memo and picture list, and the entry's `addedImages`,
@@ -113,10 +116,10 @@ export class MemoEditorState extends ChangeNotifier {
   async pick(source: PictureSource): Promise<string | undefined> {
     if (this.processing) return undefined;
     let cropping = false;
-    const crop: CropStep = (picture) => {
+    const crop: CropStep = (picture, maxPixels) => {
       cropping = true;
       this.setProcessing(true);
-      return this.crop(picture);
+      return this.crop(picture, maxPixels);
     };
     const asked =
       source === 'camera'
