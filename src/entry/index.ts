@@ -17,7 +17,6 @@ export {
   type YearMonthDay,
   yearMonthDayOf,
 } from './calendarGrid';
-export { EntrySession } from './entrySession';
 export { openMainAccountPage } from './MainAccountPage';
 export {
   pictureNamesOfBills,
@@ -28,11 +27,4 @@ export {
 } from './pictureTidy';
 export { SimpleCalendar } from './SimpleCalendar';
 export { showSimpleCalendar } from './showSimpleCalendar';
-export {
-  type CompletionLabel,
-  displayFontSize,
-  displayLines,
-  SimpleCalculator,
-  sumOf,
-  twoDigitForm,
-} from './simpleCalculator';
+export { SimpleCalculator } from './simpleCalculator';
