@@ -3,7 +3,7 @@ import './memoEditor.css';
 import { SpinLoading } from 'antd-mobile';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
-import { DialogButton, DialogButtonTonal, push, showToast, useNavigator } from '../kit';
+import { DialogButton, DialogButtonTonal, push, showToast, useNavigator, useRoute } from '../kit';
 import { UNREADABLE_PICTURE } from '../platform/picker';
 import {
   CROP_QUALITY,
@@ -144,6 +144,8 @@ function useShownPicture(
 
 function CropPage({ picture }: { picture: Blob }) {
   const { pop } = useNavigator();
+  // A crop step that has answered slides away while the next picture may already open its own.
+  const closing = useRoute()?.closing ?? false;
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [crop, setCrop] = useState<CropPercent>(WHOLE_PICTURE);
@@ -157,7 +159,7 @@ function CropPage({ picture }: { picture: Blob }) {
   };
 
   return (
-    <div className="memo-crop-page" role="dialog" aria-label="裁剪图片">
+    <div className="memo-crop-page" role="dialog" aria-label="裁剪图片" inert={closing} aria-hidden={closing}>
       <div className="memo-crop-area" ref={area}>
         <ReactCrop
           crop={{ unit: '%', ...crop }}
