@@ -1,17 +1,13 @@
 import './entry.css';
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { BasePopBackAppBar, push, useListenable, useNavigator, useRoute } from '../kit';
+import { BasePopBackAppBar, push, useListenable, useNavigator, useRoute, useUserAction } from '../kit';
 import { categoryManagement } from '../manage';
-import { type BillListModel, type BillPo, type BillType, removePictureFiles } from '../storage';
+import type { BillListModel, BillPo, BillType } from '../storage';
 import { AccInOutCategory, type CategoryManagement } from './AccInOutCategory';
-import { initialAmountText } from './amount';
-import { newBillEntry } from './entryScreen';
+import { EntrySession, SAVE_FAILED } from './entrySession';
 import { showMemoEditor } from './MemoEditor';
 import { NumberInput } from './NumberInput';
-import { onCompletedPress, picturesToDiscard } from './saveBill';
-import { showOutcome } from './showOutcome';
-import { SimpleCalculator } from './simpleCalculator';
 
 const TABS: readonly { type: BillType; title: string }[] = [
   { type: 0, title: '支出' },
@@ -31,16 +27,25 @@ interface MainAccountPageProps extends CategoryManagement {
  * deletes the pictures the entry added.
  */
 export function MainAccountPage({ bill, model, manageTags, addCategory }: MainAccountPageProps) {
-  const [entry] = useState(() => newBillEntry(bill));
-  const [calculator] = useState(() => new SimpleCalculator(initialAmountText(bill)));
+  const [session] = useState(() => EntrySession.open(model, bill));
+  const entry = session.entry;
   const [firstTab] = useState(entry.type);
   useListenable(entry);
   const { pop } = useNavigator();
   const swiper = useRef<SwiperRef>(null);
   const closing = useRoute()?.closing ?? false;
   useEffect(() => {
-    if (closing) void picturesToDiscard(entry).then(removePictureFiles);
-  }, [closing, entry]);
+    if (closing) void session.discard();
+  }, [closing, session]);
+  const editMemo = useUserAction(SAVE_FAILED, async () => {
+    const answer = await showMemoEditor(entry.addedImages, entry.image, entry.memo);
+    if (!answer) return;
+    entry.setMemo(answer.memo, answer.image);
+    // "记账" in the editor saves at once, as "完成" does.
+    if (!answer.completed) return;
+    const saved = await session.complete();
+    if (saved) pop(saved);
+  });
   return (
     <>
       <BasePopBackAppBar
@@ -79,21 +84,7 @@ export function MainAccountPage({ bill, model, manageTags, addCategory }: MainAc
           ))}
         </Swiper>
       </div>
-      <NumberInput
-        entry={entry}
-        calculator={calculator}
-        model={model}
-        onCompleted={(bill) => pop(bill)}
-        onMemoPress={async () => {
-          const answer = await showMemoEditor(entry.addedImages, entry.image, entry.memo);
-          if (!answer) return;
-          entry.setMemo(answer.memo, answer.image);
-          // "记账" in the editor saves at once, as "完成" does.
-          if (!answer.completed) return;
-          const saved = showOutcome(await onCompletedPress(entry, calculator, model));
-          if (saved) pop(saved);
-        }}
-      />
+      <NumberInput session={session} onCompleted={(saved) => pop(saved)} onMemoPress={() => void editMemo()} />
     </>
   );
 }

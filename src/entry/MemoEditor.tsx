@@ -1,7 +1,7 @@
 import './memoEditor.css';
 import { SpinLoading } from 'antd-mobile';
 import { CameraOutline, CloseCircleFill, PicturesOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ClipboardEvent, type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   BottomEditorPanel,
   DialogButton,
@@ -13,15 +13,20 @@ import {
   useListenable,
   useNavigator,
   usePictureUrls,
+  useUserAction,
 } from '../kit';
 import { picturesDir } from '../platform/files';
 import type { PictureSource } from '../platform/picker';
-import { type CropStep, type MemoEditorAnswer, MemoEditorState } from './memoEditor';
+import {
+  type CropStep,
+  type MemoEditorAnswer,
+  MemoEditorState,
+  oneLineMemo,
+  PICTURE_ADD_FAILED,
+} from './memoEditorState';
 
 // The crop view and its library are loaded only once a picture is taken or chosen.
-const cropStep: CropStep = async (picture) => (await import('./CropPage')).cropPicture(picture);
-
-const MEMO_FIELD_MAX_HEIGHT = 144;
+const cropStep: CropStep = async (picture, maxPixels) => (await import('./CropPage')).cropPicture(picture, maxPixels);
 
 /**
  * The memo and picture editor, a bottom panel. `addedImages` is the entry's own list: every
@@ -67,31 +72,48 @@ function MemoEditor({ state }: { state: MemoEditorState }) {
   );
 }
 
-/** The memo, on a pale panel; it grows with its text up to a few lines, then scrolls. */
+/** Puts `text` in place of the field's selection, as typing it would, so that the field reports the change. */
+function insertAtCaret(field: HTMLInputElement, text: string): void {
+  const end = field.value.length;
+  field.setRangeText(text, field.selectionStart ?? end, field.selectionEnd ?? end, 'end');
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/**
+ * The memo, one line on a pale panel. A line break has no place in it: pasted text keeps its words apart
+ * with a space where each break was (a plain field would run them together), and Enter types a space.
+ */
 function MemoField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
-  const field = useRef<HTMLTextAreaElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text, which the effect reads from the field.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, MEMO_FIELD_MAX_HEIGHT)}px`;
-  }, [value]);
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const text = event.clipboardData.getData('text/plain');
+    if (oneLineMemo(text) === text) return;
+    event.preventDefault();
+    insertAtCaret(event.currentTarget, oneLineMemo(text));
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    insertAtCaret(event.currentTarget, ' ');
+  };
   return (
-    <textarea
+    <input
       ref={field}
+      type="text"
       className="memo-field"
-      rows={1}
       value={value}
       placeholder="请输入备注"
       aria-label="请输入备注"
+      autoComplete="off"
       onChange={(e) => onChange(e.target.value)}
+      onPaste={onPaste}
+      onKeyDown={onKeyDown}
     />
   );
 }
@@ -99,14 +121,9 @@ function MemoField({ value, onChange }: { value: string; onChange: (value: strin
 function PictureArea({ state }: { state: MemoEditorState }) {
   const { image, processing } = state;
   const pictures = usePictureUrls(image);
-  const pick = (source: PictureSource) => {
-    // No await before the picker: the browser opens its chooser only during the tap.
-    void state.pick(source).then((result) => {
-      if (result.kind !== 'failed') return;
-      showToast(result.text);
-      if (result.error !== undefined) globalThis.reportError?.(result.error);
-    });
-  };
+  // The action asks the picker before its first wait: the browser opens its chooser only during the tap.
+  const addPicture = useUserAction(PICTURE_ADD_FAILED, (source: PictureSource) => state.pick(source));
+  const pick = (source: PictureSource) => void addPicture(source);
   const buttons = (size: 'large' | 'small') => (
     <div style={{ display: 'flex', gap: size === 'large' ? 12 : 6 }}>
       <button
@@ -160,8 +177,9 @@ function PictureArea({ state }: { state: MemoEditorState }) {
         ))}
         {processing && (
           <div className="memo-thumbnail">
-            <div className="memo-thumbnail-box" role="status" aria-label="正在处理图片">
+            <div className="memo-thumbnail-box memo-thumbnail-progress" role="status" aria-label="正在处理图片">
               <SpinLoading style={{ '--size': '24px' }} />
+              <span>压缩中…</span>
             </div>
           </div>
         )}

@@ -1,25 +1,24 @@
 import { PicturesOutline, TagOutline } from 'antd-mobile-icons';
 import { AppTheme, cssColor, SvgImage, textStyles, themeColors, useListenable, withOpacity } from '../kit';
-import { type BillListModel, type BillPo, MMdd } from '../storage';
+import { type BillPo, MMdd } from '../storage';
 import { showAccountChooser } from './AccountChooser';
 import type { BillNotifier } from './billNotifier';
 import { accountButtonPicture } from './entryScreen';
-import { pressClear } from './keypadKeys';
+import type { EntrySession } from './entrySession';
 import { NumberKeyboard } from './NumberKeyboard';
 import { showSimpleCalendar } from './showSimpleCalendar';
 import { displayFontSize, displayLines, type SimpleCalculator } from './simpleCalculator';
 
 interface NumberInputProps {
-  entry: BillNotifier;
-  calculator: SimpleCalculator;
-  model: BillListModel;
+  session: EntrySession;
   onCompleted: (bill: BillPo) => void;
-  /** Opens the memo and picture editor; until it exists the memo box does nothing. */
-  onMemoPress?: () => void;
+  /** Opens the memo and picture editor. */
+  onMemoPress: () => void;
 }
 
 /** The input panel: memo box and amount, the option buttons, and the keypad. */
-export function NumberInput({ entry, calculator, model, onCompleted, onMemoPress }: NumberInputProps) {
+export function NumberInput({ session, onCompleted, onMemoPress }: NumberInputProps) {
+  const { entry, calculator } = session;
   return (
     <div
       style={{
@@ -35,13 +34,13 @@ export function NumberInput({ entry, calculator, model, onCompleted, onMemoPress
         <MemoBox entry={entry} onPress={onMemoPress} />
         <AmountDisplay calculator={calculator} />
       </div>
-      <OptionButtons entry={entry} calculator={calculator} />
-      <NumberKeyboard entry={entry} calculator={calculator} model={model} onCompleted={onCompleted} />
+      <OptionButtons session={session} />
+      <NumberKeyboard session={session} onCompleted={onCompleted} />
     </div>
   );
 }
 
-function MemoBox({ entry, onPress }: { entry: BillNotifier; onPress: (() => void) | undefined }) {
+function MemoBox({ entry, onPress }: { entry: BillNotifier; onPress: () => void }) {
   useListenable(entry);
   const empty = entry.memo === '';
   return (
@@ -81,6 +80,7 @@ function AmountDisplay({ calculator }: { calculator: SimpleCalculator }) {
   useListenable(calculator);
   const text = calculator.value;
   const fontSize = displayFontSize(text);
+  const [first, second] = displayLines(text);
   return (
     <output
       aria-label="金额"
@@ -105,18 +105,34 @@ function AmountDisplay({ calculator }: { calculator: SimpleCalculator }) {
         fontVariantNumeric: 'tabular-nums',
       }}
     >
-      {displayLines(text).map((line, index) => (
-        // A display has at most two lines, and their order is their identity.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <span key={index} style={{ display: 'block', maxWidth: '100%', overflowWrap: 'anywhere' }}>
-          {line}
-        </span>
-      ))}
+      <DisplayLine text={first} />
+      {second !== undefined && <DisplayLine text={second} />}
     </output>
   );
 }
 
-function OptionButtons({ entry, calculator }: { entry: BillNotifier; calculator: SimpleCalculator }) {
+/**
+ * One line of the amount display. A line too long for the display does not wrap onto a third: it shows its end,
+ * where the typing happens, and loses its start at the left edge.
+ */
+function DisplayLine({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        maxWidth: '100%',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function OptionButtons({ session }: { session: EntrySession }) {
+  const entry = session.entry;
   useListenable(entry);
   const pickDate = async () => {
     const date = await showSimpleCalendar(entry.dateTime);
@@ -148,7 +164,7 @@ function OptionButtons({ entry, calculator }: { entry: BillNotifier; calculator:
         type="button"
         className="entry-tap entry-option"
         style={{ minWidth }}
-        onClick={() => pressClear(entry, calculator)}
+        onClick={() => session.pressClear()}
       >
         清除
       </button>
@@ -161,7 +177,7 @@ function OptionButtons({ entry, calculator }: { entry: BillNotifier; calculator:
           background: reimbursing ? themeColors.primary : undefined,
           color: reimbursing ? themeColors.onPrimary : undefined,
         }}
-        onClick={() => entry.toggleBaoXiao(calculator)}
+        onClick={() => session.toggleBaoXiao()}
       >
         报销
       </button>

@@ -1,24 +1,19 @@
 import type { MouseEvent as ReactMouseEvent, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
-import { SvgImage, themeColors, useListenable } from '../kit';
+import { SvgImage, showToast, themeColors, useListenable, useUserAction } from '../kit';
 import { colorfulAsset } from '../platform/svg';
-import type { BillListModel, BillPo } from '../storage';
-import type { BillNotifier } from './billNotifier';
-import { pressKey } from './keypadKeys';
-import { onSaveAgainPress, pressCompletionKey } from './saveBill';
-import { showOutcome } from './showOutcome';
-import type { SimpleCalculator } from './simpleCalculator';
+import type { BillPo } from '../storage';
+import { type EntrySession, SAVE_FAILED } from './entrySession';
 
 const backspacePicture = colorfulAsset('svg/acc_backspace.svg');
 
+/** How long the notice that "再记" has stored the bill stays: long enough to read, short enough not to linger. */
+const SAVED_NOTICE_MS = 1500;
+
 interface NumberKeyboardProps {
-  entry: BillNotifier;
-  calculator: SimpleCalculator;
-  model: BillListModel;
+  session: EntrySession;
   /** "完成" has stored the bill: the screen closes with it. */
   onCompleted: (bill: BillPo) => void;
 }
-
-/** Shows what a press of "完成" or "再记" came to, and starts tidying the pictures a stored bill dropped. */
 
 /**
  * The keypad: four columns of four keys under the amount. Character keys act on the touch itself, not on the
@@ -26,17 +21,21 @@ interface NumberKeyboardProps {
  * Space (a click without a pointer) types too. The saving keys act on the click, so a finger lifted after the
  * screen has closed cannot tap what lies beneath.
  */
-export function NumberKeyboard({ entry, calculator, model, onCompleted }: NumberKeyboardProps) {
+export function NumberKeyboard({ session, onCompleted }: NumberKeyboardProps) {
+  const calculator = session.calculator;
   useListenable(calculator);
-  const type = (key: string) => pressKey(entry, calculator, key);
-  const complete = async () => {
-    const bill = showOutcome(await pressCompletionKey(entry, calculator, model));
+  const type = (key: string) => session.pressKey(key);
+  const complete = useUserAction(SAVE_FAILED, async () => {
+    const bill = await session.pressCompletionKey();
     if (bill) onCompleted(bill);
-  };
-  const saveAgain = async () => {
-    showOutcome(await onSaveAgainPress(entry, calculator, model));
-  };
-  const editing = entry.bill !== undefined;
+  });
+  // While a save runs the session only notes the key, to apply it after the save: no guard may drop it.
+  const pressCompletionKey = () => void (session.saving ? session.pressCompletionKey() : complete());
+  const saveAgain = useUserAction(SAVE_FAILED, async () => {
+    // The screen stays for the next bill: without a sign the user could store the same bill twice.
+    if (await session.saveAgain()) showToast('已保存', SAVED_NOTICE_MS);
+  });
+  const editing = session.entry.bill !== undefined;
 
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 6, padding: 3 }}>
@@ -73,7 +72,7 @@ export function NumberKeyboard({ entry, calculator, model, onCompleted }: Number
       <button
         type="button"
         className="entry-tap entry-key"
-        onClick={() => void complete()}
+        onClick={pressCompletionKey}
         style={{
           background: themeColors.primaryContainer,
           color: themeColors.onPrimaryContainer,

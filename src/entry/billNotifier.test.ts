@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BillPo, BookPo, HomeBillListModel } from '../storage';
-import { BillNotifier, firstCategory } from './billNotifier';
+import { BillNotifier } from './billNotifier';
 import { categoryNamed, freshHome } from './entryFixtures';
 import { SimpleCalculator } from './simpleCalculator';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 function newEntry(): BillNotifier {
-  const category = firstCategory(book, 0);
+  const category = book.getCategoryList(false)[0];
   if (!category) throw new Error('The default book has no expense category');
   return BillNotifier.category(category);
 }

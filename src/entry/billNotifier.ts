@@ -11,7 +11,7 @@ import { fenInTwoDigits } from './amount';
 import type { SimpleCalculator } from './simpleCalculator';
 
 /** The first listed category of a kind in the book's order, if any. */
-export function firstCategory(book: BookPo, type: BillType): CategoryPo | undefined {
+function firstListedCategory(book: BookPo, type: BillType): CategoryPo | undefined {
   return book.getCategoryList(type !== 0)[0];
 }
 
@@ -44,10 +44,6 @@ export class BillNotifier extends ChangeNotifier {
   addedImages: string[] = [];
   /** 1 while the bill is to be reimbursed; stored as the bill's `attr2`. */
   baoXiao = 0;
-  /** True while a save runs: a second "完成" or "再记" meanwhile is ignored. */
-  saving = false;
-  /** True once "完成" has saved the bill: the screen is closing and saves nothing more. */
-  finished = false;
 
   /** An entry for a new bill on `category` (given a category), or for editing a stored bill. */
   constructor(from: CategoryPo | BillPo) {
@@ -65,11 +61,11 @@ export class BillNotifier extends ChangeNotifier {
       this.type = category?.type ?? bill.type;
       if (this.type === 0) {
         this.expenseCategory = category;
-        this.incomeCategory = firstCategory(this.book, 1);
+        this.incomeCategory = firstListedCategory(this.book, 1);
         this.expenseTags.push(...bill.subCategory);
       } else {
         this.incomeCategory = category;
-        this.expenseCategory = firstCategory(this.book, 0);
+        this.expenseCategory = firstListedCategory(this.book, 0);
         this.incomeTags.push(...bill.subCategory);
       }
     } else {
@@ -80,10 +76,10 @@ export class BillNotifier extends ChangeNotifier {
       this.type = category.type;
       if (category.type === 0) {
         this.expenseCategory = category;
-        this.incomeCategory = firstCategory(this.book, 1);
+        this.incomeCategory = firstListedCategory(this.book, 1);
       } else {
         this.incomeCategory = category;
-        this.expenseCategory = firstCategory(this.book, 0);
+        this.expenseCategory = firstListedCategory(this.book, 0);
       }
       this.dateTime = new Date();
     }

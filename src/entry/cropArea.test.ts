@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropDraw, cropOutputType } from './cropArea';
+import { cropDraw, cropOutputType, cropView } from './cropArea';
 
 describe('cropDraw', () => {
   it.each([
@@ -35,5 +35,27 @@ describe('cropOutputType', () => {
     ['', 'image/jpeg'],
   ])('%s is cropped into %s', (source, out) => {
     expect(cropOutputType(source)).toBe(out);
+  });
+});
+
+describe('cropView', () => {
+  const box = { width: 358, height: 600 };
+  it.each([
+    ['a small picture is scaled up to fill the width', { width: 60, height: 40 }, 2, [358, 238], [60, 40]],
+    ['a tall small picture is scaled up to fill the height', { width: 30, height: 100 }, 3, [180, 600], [30, 100]],
+    [
+      'a 12-megapixel photo is decoded at the size of the screen',
+      { width: 4000, height: 3000 },
+      2,
+      [358, 268],
+      [716, 537],
+    ],
+    ['a huge square photo likewise', { width: 8000, height: 8000 }, 3, [358, 358], [1074, 1074]],
+    ['a photo just larger than the screen is decoded whole', { width: 800, height: 600 }, 3, [358, 268], [800, 600]],
+  ])('%s', (_, natural, ratio, [sw, sh], [dw, dh]) => {
+    expect(cropView(natural, box, ratio)).toEqual({
+      shown: { width: sw, height: sh },
+      decoded: { width: dw, height: dh },
+    });
   });
 });

@@ -16,6 +16,34 @@ export interface CropDraw {
   height: number;
 }
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * How the crop step shows a picture of `natural` size in a `box`: the picture scaled to fit it, up or down,
+ * at `shown` CSS pixels, and the pixels to decode it at, `decoded`: the shown size on a screen of
+ * `pixelRatio`, never more than the picture has. A large photo is thus decoded at the size of the screen.
+ */
+export function cropView(
+  natural: PictureSize,
+  box: PictureSize,
+  pixelRatio: number,
+): { shown: PictureSize; decoded: PictureSize } {
+  const scale = Math.min(box.width / natural.width, box.height / natural.height);
+  const shown = {
+    width: Math.max(1, Math.floor(natural.width * scale)),
+    height: Math.max(1, Math.floor(natural.height * scale)),
+  };
+  const ratio = Math.min(1, scale * Math.max(1, pixelRatio) || 1);
+  const decoded = {
+    width: Math.max(1, Math.min(natural.width, Math.round(natural.width * ratio))),
+    height: Math.max(1, Math.min(natural.height, Math.round(natural.height * ratio))),
+  };
+  return { shown, decoded };
+}
+
 /** The whole picture: what the crop step starts with. */
 export const WHOLE_PICTURE: CropPercent = { x: 0, y: 0, width: 100, height: 100 };
 

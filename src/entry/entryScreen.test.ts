@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountPo, type BookPo, type HomeBillListModel, TRANSPARENT, WHITE } from '../storage';
 import { categoryNamed, freshHome } from './entryFixtures';
-import {
-  accountButtonPicture,
-  accountLogoPicture,
-  type CategoryChange,
-  categoryChangeRefusal,
-  newBillEntry,
-} from './entryScreen';
+import { accountButtonPicture, accountLogoPicture, type CategoryChange, categoryChangeRefusal } from './entryScreen';
+import { newBillEntry } from './entrySession';
 
 let model: HomeBillListModel;
 let book: BookPo;

@@ -1,16 +1,5 @@
 import type { SvgPicture } from '../platform/svg';
-import { type AccountPo, type BillPo, type BookPo, findAccountLogo, Global } from '../storage';
-import { BillNotifier, firstCategory } from './billNotifier';
-
-/** The entry state the screen opens with: the stored bill to edit, or a new bill on the selected book. */
-export function newBillEntry(bill?: BillPo): BillNotifier {
-  if (bill) return new BillNotifier(bill);
-  const book = Global.nowSelectedBook;
-  const category = firstCategory(book, 0);
-  // The store refuses to remove a book's last category of a kind, so a loaded book always has one.
-  if (!category) throw new Error(`The book ${book.uid} has no expense category`);
-  return BillNotifier.category(category);
-}
+import { type AccountPo, type BookPo, findAccountLogo } from '../storage';
 
 /** The logo key the account button shows when no account is chosen. */
 const NO_ACCOUNT_LOGO = 'logoXj';

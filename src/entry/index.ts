@@ -1,6 +1,6 @@
 export type { CategoryManagement } from './AccInOutCategory';
 export { amountInFen, fenInTwoDigits, initialAmountText, valueIsTooLong } from './amount';
-export { BillNotifier, firstCategory } from './billNotifier';
+export { BillNotifier } from './billNotifier';
 export {
   confirmedDate,
   EMPTY_DAY,
@@ -20,13 +20,5 @@ export {
 export { openMainAccountPage } from './MainAccountPage';
 export { picturesToTidyAfterSave, picturesToTidyOnDiscard } from './pictureTidy';
 export { SimpleCalendar } from './SimpleCalendar';
-export { onCompletedPress, onSaveAgainPress, pressCompletionKey, type SaveOutcome } from './saveBill';
 export { showSimpleCalendar } from './showSimpleCalendar';
-export {
-  type CompletionLabel,
-  displayFontSize,
-  displayLines,
-  SimpleCalculator,
-  sumOf,
-  twoDigitForm,
-} from './simpleCalculator';
+export { SimpleCalculator } from './simpleCalculator';

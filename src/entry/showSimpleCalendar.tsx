@@ -15,6 +15,8 @@ import {
 } from './calendarGrid';
 import { SimpleCalendar } from './SimpleCalendar';
 
+const DAY_HEIGHT = 32;
+
 /**
  * The month-calendar sheet of the date button. Answers the chosen day at the time of day of `dateTime`, or
  * undefined after "取消", a tap outside or the back gesture. Dragging does not close it.
@@ -31,7 +33,9 @@ function CalendarSheet({ given }: { given: Date }) {
   });
   const [selected, setSelected] = useState(() => yearMonthDayOf(given));
   const dayCell = (day: number) => {
-    if (day === EMPTY_DAY) return null;
+    // An empty cell is as high as a day, so that a month's sixth row, even when it holds no day, keeps the
+    // sheet as high as in a six-row month: the arrows stay under the finger from month to month.
+    if (day === EMPTY_DAY) return <div style={{ height: DAY_HEIGHT }} />;
     const on = isSelectedDay(shown, selected, day);
     return (
       <button
@@ -43,7 +47,7 @@ function CalendarSheet({ given }: { given: Date }) {
           ...textStyles.bodyMedium,
           display: 'block',
           width: '100%',
-          height: 32,
+          height: DAY_HEIGHT,
           borderRadius: 8,
           background: on ? themeColors.primary : withOpacity(themeColors.primary, 5),
           color: on ? themeColors.onPrimary : themeColors.onSurface,

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFileStore } from '../platform/files';
+import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
 import { type Database, installDatabaseDriver, type SqlRequest } from '../platform/sqlite';
 import { nodeDriver } from '../platform/sqlite/nodeDriver';
@@ -264,11 +264,11 @@ describe('removeBill', () => {
     root = mkdtempSync(join(tmpdir(), 'model-'));
     pictures = join(root, 'external', 'Pictures');
     mkdirSync(pictures, { recursive: true });
-    useFileStore(nodeFileStore(root));
+    installFileStore(nodeFileStore(root));
   });
 
   afterEach(() => {
-    useFileStore(undefined);
+    installFileStore(undefined);
     rmSync(root, { recursive: true, force: true });
   });
 

@@ -80,6 +80,8 @@ test.describe('recording a bill', () => {
     await choice(page, '电影').tap();
     await typeKeys(page, '45');
     await key(page, '再记').tap();
+    // The screen stays, so a short notice says the bill was stored.
+    await expect(notice(page, '已保存')).toBeVisible();
     await expect(amount(page)).toHaveText('0');
     await expect(choice(page, '电影')).toHaveAttribute('aria-pressed', 'false');
     await expect(choice(page, '娱乐')).toHaveAttribute('aria-pressed', 'true');
@@ -233,6 +235,39 @@ test.describe('the option buttons', () => {
     await expect(option(page, '03/15')).toBeVisible();
   });
 
+  test('the date sheet keeps its height in months of four, five and six rows', async ({ page }) => {
+    await openEntry(page);
+    await option(page, '03/10').tap();
+    const sheet = page.getByRole('dialog');
+    await settled(page);
+    const layout = async () => {
+      const [box, arrow] = await Promise.all([
+        sheet.boundingBox(),
+        sheet.getByRole('button', { name: '下一月' }).boundingBox(),
+      ]);
+      return { height: box?.height, arrowY: arrow?.y };
+    };
+    // March 2024 needs six rows; April 2024 five; February 2026 starts on a Sunday and fills four.
+    let sixRows = await layout();
+    // The sheet comes up with a spring: the baseline is where it has come to rest.
+    await expect
+      .poll(async () => {
+        const now = await layout();
+        const resting = JSON.stringify(now) === JSON.stringify(sixRows);
+        sixRows = now;
+        return resting;
+      })
+      .toBe(true);
+    await sheet.getByRole('button', { name: '下一月' }).tap();
+    await expect(sheet.getByText('2024/04')).toBeVisible();
+    expect(await layout()).toEqual(sixRows);
+    await sheet.getByRole('button', { name: '下一年' }).tap();
+    await sheet.getByRole('button', { name: '下一年' }).tap();
+    for (let i = 0; i < 2; i++) await sheet.getByRole('button', { name: '上一月' }).tap();
+    await expect(sheet.getByText('2026/02')).toBeVisible();
+    expect(await layout()).toEqual(sixRows);
+  });
+
   test('the account chooser lists the book’s accounts and the chosen one is stored', async ({ page }) => {
     const bank = await insertAccount(page, '招商银行', 'logoYhzs');
     await openEntry(page);
@@ -282,6 +317,37 @@ test.describe('the option buttons', () => {
     await expect(key(page, '完成')).toBeVisible();
     await typeKeys(page, '7.5-d');
     await expect(amount(page)).toHaveText('7.50');
+  });
+});
+
+test.describe('the amount display', () => {
+  test('an expression too long for two lines keeps to two, showing the end of each', async ({ page }) => {
+    await openEntry(page);
+    await typeKeys(page, '1234567890123456+987654321098765');
+    const display = amount(page);
+    const lines = display.locator('span');
+    await expect(lines).toHaveText(['1234567890123456.00', '+987654321098765']);
+    await expect(display).toHaveCSS('font-size', '11px');
+    const fit = await display.evaluate((output) => {
+      const inner = output.getBoundingClientRect();
+      const padding = Number.parseFloat(getComputedStyle(output).paddingRight);
+      return [...output.querySelectorAll('span')].map((line) => {
+        const text = line.firstChild;
+        const range = document.createRange();
+        range.setStart(text ?? line, Math.max(0, (text?.textContent?.length ?? 1) - 1));
+        range.setEnd(text ?? line, text?.textContent?.length ?? 0);
+        const last = range.getBoundingClientRect();
+        return {
+          oneLine: line.getBoundingClientRect().height < 20,
+          inside: line.getBoundingClientRect().top >= inner.top && line.getBoundingClientRect().bottom <= inner.bottom,
+          endShown: last.right <= inner.right - padding + 1 && last.left >= inner.left,
+        };
+      });
+    });
+    expect(fit).toEqual([
+      { oneLine: true, inside: true, endShown: true },
+      { oneLine: true, inside: true, endShown: true },
+    ]);
   });
 });
 

@@ -151,6 +151,91 @@ test.describe('the memo and picture editor', () => {
     expect(kept?.height).toBeLessThan(160);
   });
 
+  test('the crop step scales a small picture up to fill the screen', async ({ page }) => {
+    await openEntry(page);
+    const editor = await openMemoEditor(page);
+    await choose(page, editor, '相册', await drawnPicture(page, 'image/png', 60, 40));
+    const crop = await cropPage(page);
+    const shown = await crop.getByRole('img', { name: '要裁剪的图片' }).boundingBox();
+    const viewport = page.viewportSize();
+    if (!shown || !viewport) throw new Error('The picture is not shown');
+    // The width of the screen less the crop area's inset of 16 on either side, and the picture's proportions.
+    expect(shown.width).toBeCloseTo(viewport.width - 32, 0);
+    expect(shown.height / shown.width).toBeCloseTo(40 / 60, 2);
+    await crop.getByRole('button', { name: '确定' }).tap();
+    await expect(thumbnails(editor)).toHaveCount(1, { timeout: 20_000 });
+    // Scaled to be seen, not stored larger: the file keeps the picture's own pixels.
+    const [kept] = await storedPictures(page);
+    expect([kept?.width, kept?.height]).toEqual([60, 40]);
+  });
+
+  test('a large photo is decoded at the size of the screen and stored within its size', async ({ page }) => {
+    await openEntry(page);
+    const editor = await openMemoEditor(page);
+    const photo = await drawnPicture(page, 'image/jpeg', 4000, 3000);
+    await choose(page, editor, '拍照', photo);
+    const crop = await cropPage(page);
+    const canvas = crop.getByRole('img', { name: '要裁剪的图片' });
+    const [width = 0, height = 0] = await canvas.evaluate((el) =>
+      el instanceof HTMLCanvasElement ? [el.width, el.height] : [],
+    );
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    // Its shown width (the screen less the inset of 16 on either side) in device pixels, not its 4000.
+    expect(width).toBe(((page.viewportSize()?.width ?? 0) - 32) * ratio);
+    expect(Math.abs(height - (width * 3) / 4)).toBeLessThanOrEqual(1);
+    await crop.getByRole('button', { name: '确定' }).tap();
+    await expect(thumbnails(editor)).toHaveCount(1, { timeout: 20_000 });
+    const [kept] = await storedPictures(page);
+    // The first photo is made to fit 100 KB, in no more pixels than that size is worth.
+    expect(kept?.size).toBeLessThanOrEqual(102400);
+    expect((kept?.width ?? 0) * (kept?.height ?? 0)).toBeLessThanOrEqual(614400);
+    expect(kept && kept.width / kept.height).toBeCloseTo(4 / 3, 1);
+  });
+
+  test('a picture that does not fit on a full disk says so and leaves no file behind', async ({ page }) => {
+    await page.addInitScript(() => {
+      const write = FileSystemWritableFileStream.prototype.write;
+      FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, ...args) {
+        if ((window as unknown as { diskFull?: boolean }).diskFull) {
+          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        }
+        return write.apply(this, args);
+      };
+    });
+    await openEntry(page);
+    const editor = await openMemoEditor(page);
+    await addPicture(page, editor, '相册', await drawnPicture(page, 'image/png', 60, 40));
+    const [kept] = await pictureFiles(page);
+
+    await page.evaluate(() => Object.assign(window, { diskFull: true }));
+    await choose(page, editor, '拍照', await drawnPicture(page, 'image/png', 50, 30));
+    await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
+    await expect(notice(page, '图片保存失败')).toBeVisible({ timeout: 20_000 });
+    await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
+    await expect(thumbnails(editor)).toHaveCount(1);
+    expect(await pictureFiles(page)).toEqual([kept]);
+  });
+
+  test('the memo field holds one line: a line break typed or pasted becomes a space', async ({ page }) => {
+    await openEntry(page);
+    const editor = await openMemoEditor(page);
+    const field = editor.getByRole('textbox', { name: '请输入备注' });
+    await field.pressSequentially('午饭');
+    await field.press('Enter');
+    await field.pressSequentially('和同事');
+    await expect(field).toHaveValue('午饭 和同事');
+    await field.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '\n打车\r\n回家');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(field).toHaveValue('午饭 和同事 打车 回家');
+    const box = await field.boundingBox();
+    expect(box?.height).toBe(48);
+    await editor.getByRole('button', { name: '确定' }).tap();
+    await expect(memoBox(page, '午饭 和同事 打车 回家')).toBeVisible();
+  });
+
   test('refuses a memo over 1000 characters on both buttons and keeps the text', async ({ page }) => {
     await openHome(page);
     await openEntry(page);

@@ -8,6 +8,7 @@ import {
   type FileStore,
   fileExists,
   fileUrl,
+  installFileStore,
   isBareFileName,
   listFiles,
   moviesDir,
@@ -16,7 +17,6 @@ import {
   readFile,
   removeAllFiles,
   removeFile,
-  useFileStore,
   writeFile,
 } from '.';
 import { nodeFileStore } from './nodeFileStore';
@@ -31,7 +31,7 @@ beforeEach(() => {
   store = nodeFileStore(join(root, 'store'));
 });
 afterEach(() => {
-  useFileStore(undefined);
+  installFileStore(undefined);
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -138,7 +138,7 @@ describe('node file store', () => {
 
 describe('external-files directory', () => {
   it('is absent without a store, and then nothing touches files', async () => {
-    useFileStore(undefined);
+    installFileStore(undefined);
     expect(await externalFilePath()).toBeUndefined();
     expect(await picturesDir()).toBeUndefined();
     expect(await picturePath('a.jpg')).toBeUndefined();
@@ -150,7 +150,7 @@ describe('external-files directory', () => {
 
   it('is looked up once and shared by concurrent first callers', async () => {
     let lookups = 0;
-    useFileStore({
+    installFileStore({
       ...store,
       exists: (path) => {
         lookups++;
@@ -164,12 +164,12 @@ describe('external-files directory', () => {
   });
 
   it('is absent when the store cannot be reached', async () => {
-    useFileStore({ ...store, exists: () => Promise.reject(new Error('SecurityError')) });
+    installFileStore({ ...store, exists: () => Promise.reject(new Error('SecurityError')) });
     expect(await externalFilePath()).toBeUndefined();
   });
 
   it('keeps pictures under Pictures/ by their bare names', async () => {
-    useFileStore(store);
+    installFileStore(store);
     const path = await picturePath('1700_a.jpg');
     expect(path).toBe('external/Pictures/1700_a.jpg');
     if (!path) return;
@@ -185,9 +185,9 @@ describe('external-files directory', () => {
   it.each(['', '..', '../store/x.jpg', 'Pictures/a.jpg', 'a\\b.jpg'])(
     'refuses %j as a picture name even without a store',
     async (name) => {
-      useFileStore(store);
+      installFileStore(store);
       await expect(picturePath(name)).rejects.toThrow('Not a bare file name');
-      useFileStore(undefined);
+      installFileStore(undefined);
       await expect(picturePath(name)).rejects.toThrow('Not a bare file name');
     },
   );

@@ -3,7 +3,6 @@ import { opfsFileStore } from './opfsFileStore';
 
 export type { FileStore } from './fileStore';
 export { isBareFileName } from './fileStore';
-export { opfsFileStore } from './opfsFileStore';
 
 /** The root of the external-files tree inside the file store. */
 const EXTERNAL_ROOT = 'external';
@@ -26,14 +25,11 @@ export function currentFileStore(): FileStore | undefined {
 }
 
 /** Installs the store (undefined: no file storage at all) and forgets the external-files path found before. */
-export function useFileStore(s: FileStore | undefined): void {
+export function installFileStore(s: FileStore | undefined): void {
   store = s;
   chosen = true;
   resetExternalFilePath();
 }
-
-/** The same as `useFileStore`, under a name that lint does not take for a React hook. */
-export const installFileStore = useFileStore;
 
 /**
  * The root of the external-files tree, found once per process on first use: undefined when there

@@ -60,14 +60,27 @@ export function opfsFileStore(): FileStore {
       const { dir, name } = splitFilePath(path);
       const parent = await directory(dir, true);
       if (!parent) throw new Error(`Cannot create the directory of ${path}`);
+      const existed = await parent.getFileHandle(name).then(
+        () => true,
+        (e: unknown) => {
+          if (isMissing(e)) return false;
+          throw e;
+        },
+      );
       const handle = await parent.getFileHandle(name, { create: true });
-      // The writable stream writes to a side file that replaces the file only on close.
-      const out = await handle.createWritable();
       try {
-        await out.write(data instanceof Blob ? data : ownBuffer(data));
-        await out.close();
+        // The writable stream writes to a side file that replaces the file only on close.
+        const out = await handle.createWritable();
+        try {
+          await out.write(data instanceof Blob ? data : ownBuffer(data));
+          await out.close();
+        } catch (e) {
+          await out.abort().catch(() => undefined);
+          throw e;
+        }
       } catch (e) {
-        await out.abort().catch(() => undefined);
+        // Opening the handle made an empty file, which a failed write (a full disk) would leave behind.
+        if (!existed) await parent.removeEntry(name).catch(() => undefined);
         throw e;
       }
     },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chooseKept, type EncodedPicture, maxSizeMB, PICTURE_SIZE, photoCompressSize } from './compressRule';
+import {
+  chooseKept,
+  type EncodedPicture,
+  maxSizeMB,
+  PICTURE_SIZE,
+  photoCompressSize,
+  pixelBudget,
+} from './compressRule';
 import type { ImageType } from './pictureFormat';
 
 describe('compression threshold', () => {
@@ -9,6 +16,13 @@ describe('compression threshold', () => {
     [5, 1048576],
   ])('a photo with %i pictures in the editor is compressed to %i bytes', (count, size) => {
     expect(photoCompressSize(count)).toBe(size);
+  });
+
+  it.each([
+    [102400, 614400],
+    [1048576, 6291456],
+  ])('crops a picture for %i bytes to at most %i pixels', (threshold, pixels) => {
+    expect(pixelBudget(threshold)).toBe(pixels);
   });
 
   it('hands the library the threshold in binary megabytes', () => {

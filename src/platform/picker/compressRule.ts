@@ -10,6 +10,17 @@ export function photoCompressSize(picturesInEditor: number): number {
   return picturesInEditor === 0 ? FIRST_PHOTO_SIZE : PICTURE_SIZE;
 }
 
+/**
+ * Pixels a photo keeps per byte of its threshold. A phone photo compressed to its threshold ends up with about
+ * this many pixels anyway; handing the compression no more spares it rounds of re-encoding a large picture.
+ */
+const PIXELS_PER_BYTE = 6;
+
+/** The most pixels worth compressing to `threshold` bytes: about 6.3 megapixels for 1 MB, 0.6 for 100 KB. */
+export function pixelBudget(threshold: number): number {
+  return Math.round(threshold * PIXELS_PER_BYTE);
+}
+
 /** The option browser-image-compression takes for a threshold in bytes. */
 export function maxSizeMB(threshold: number): number {
   return threshold / 1048576;

@@ -1,6 +1,6 @@
 import { AppMessage } from '../appMessage';
 import { compressPicture } from './compress';
-import { type EncodedPicture, PICTURE_SIZE } from './compressRule';
+import { type EncodedPicture, PICTURE_SIZE, pixelBudget } from './compressRule';
 import { chooseFile, type PictureSource } from './fileInput';
 import { mimeOf, sniffBlob } from './pictureFormat';
 import { emptyMoviesDir, type PickedPicture, storePicture } from './pictureStore';
@@ -12,10 +12,10 @@ export interface PickOptions {
   /** The size in bytes to compress to: `photoCompressSize(…)` for a photo, `PICTURE_SIZE` for the gallery. */
   compressSize: number;
   /**
-   * The crop step: shows the picture and answers it cropped, encoded from a canvas, or undefined
-   * when the user gives up. Without it the whole picture is kept.
+   * The crop step: shows the picture and answers it cropped, encoded from a canvas of at most
+   * `maxPixels` pixels, or undefined when the user gives up. Without it the whole picture is kept.
    */
-  crop?: (picture: Blob) => Promise<Blob | undefined>;
+  crop?: (picture: Blob, maxPixels: number) => Promise<Blob | undefined>;
 }
 
 /**
@@ -34,7 +34,7 @@ export async function pickPicture(source: PictureSource, options: PickOptions): 
   let pictureType = type;
   let reusable = false;
   if (options.crop) {
-    const cropped = await options.crop(picture);
+    const cropped = await options.crop(picture, pixelBudget(options.compressSize));
     if (cropped === undefined) return undefined;
     const croppedType = await sniffBlob(cropped);
     if (croppedType === undefined) throw new Error('The crop step answered no JPEG, PNG or WebP picture');

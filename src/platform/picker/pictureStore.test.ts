@@ -38,6 +38,20 @@ describe('storePicture', () => {
     await expect(storePicture(jpeg)).rejects.toThrow('图片保存失败');
   });
 
+  it('leaves no file behind when the write fails half way, and keeps the pictures already there', async () => {
+    const kept = await storePicture(jpeg);
+    installFileStore({
+      ...store,
+      // A full disk: the file is made, then the bytes do not fit.
+      write: async (path) => {
+        await store.write(path, new Uint8Array());
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    await expect(storePicture(jpeg)).rejects.toThrow('图片保存失败');
+    expect(readdirSync(join(root, 'external/Pictures'))).toEqual([kept.name]);
+  });
+
   it('fails the same way when there is no file store at all', async () => {
     installFileStore(undefined);
     await expect(storePicture(jpeg)).rejects.toThrow('图片保存失败');

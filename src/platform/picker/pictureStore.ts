@@ -1,5 +1,5 @@
 import { AppMessage } from '../appMessage';
-import { fileExists, moviesDir, picturePath, removeAllFiles, writeFile } from '../files';
+import { fileExists, moviesDir, picturePath, removeAllFiles, removeFile, writeFile } from '../files';
 import type { EncodedPicture } from './compressRule';
 import { newPictureName } from './pictureName';
 
@@ -19,7 +19,13 @@ export async function storePicture(picture: EncodedPicture, now: () => number = 
       const path = await picturePath(name);
       if (path === undefined) break;
       if (await fileExists(path)) continue;
-      await writeFile(path, picture.bytes);
+      try {
+        await writeFile(path, picture.bytes);
+      } catch (e) {
+        // The name was free before the write, so whatever is there now is what the failed write left.
+        await removeFile(path).catch(() => undefined);
+        throw e;
+      }
       return { name, path };
     }
   } catch {

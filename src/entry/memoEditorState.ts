@@ -1,4 +1,3 @@
-import { AppMessage } from '../platform/appMessage';
 import { isBareFileName } from '../platform/files';
 import {
   type PickedPicture,
@@ -13,8 +12,13 @@ import { ChangeNotifier, removePictureFiles } from '../storage';
 /** The longest memo a bill keeps, counted in UTF-16 code units. */
 export const MEMO_MAX_LENGTH = 1000;
 export const MEMO_TOO_LONG = '字数不能超过1000个字';
-/** Shown when adding a picture fails for a reason that has no text of its own. */
+/** What a failed picture shows when the failure has no text of its own. */
 export const PICTURE_ADD_FAILED = '添加失败';
+
+/** The memo is one line: each line break, typed or pasted, becomes a space. */
+export function oneLineMemo(text: string): string {
+  return text.replace(/\r\n|[\r\n\u2028\u2029]/g, ' ');
+}
 
 /** What the memo editor answers when it is not cancelled. */
 export interface MemoEditorAnswer {
@@ -47,15 +51,11 @@ export interface MemoPicker {
 
 export const devicePicker: MemoPicker = { takePhoto, pickFromGallery };
 
-/** The crop step: the picture shown for cropping, answered cropped, or undefined when the user gives up. */
-export type CropStep = (picture: Blob) => Promise<Blob | undefined>;
-
-export type PickResult =
-  | { kind: 'added'; name: string }
-  /** Cancelled, given up at the crop step, ignored, or refused because a picture is still being made. */
-  | { kind: 'none' }
-  /** `text` is for the user; `error`, when it has no text of its own, is for the error report. */
-  | { kind: 'failed'; text: string; error?: unknown };
+/**
+ * The crop step: the picture shown for cropping, answered cropped to at most `maxPixels` pixels, or
+ * undefined when the user gives up.
+ */
+export type CropStep = (picture: Blob, maxPixels: number) => Promise<Blob | undefined>;
 
 /**
  * The state of one memo editor: its own memo and picture list, and the entry's `addedImages`,
@@ -81,11 +81,11 @@ export class MemoEditorState extends ChangeNotifier {
   ) {
     super();
     this.image = [...image];
-    this.memo = memo;
+    this.memo = oneLineMemo(memo);
   }
 
   setMemo(memo: string): void {
-    this.memo = memo;
+    this.memo = oneLineMemo(memo);
     this.notifyListeners();
   }
 
@@ -107,15 +107,18 @@ export class MemoEditorState extends ChangeNotifier {
 
   /**
    * Asks the camera or the gallery for one picture and appends it. Call it straight from the tap:
-   * the picker is asked before anything is awaited, as browsers open a chooser only then.
+   * the picker is asked before anything is awaited, as browsers open a chooser only then. Answers the
+   * name of the added picture, or undefined when none was added: cancelled, given up at the crop step,
+   * outside the pictures directory, or asked while a picture is still being made. A picture that is
+   * refused or fails rejects with the picker's failure.
    */
-  async pick(source: PictureSource): Promise<PickResult> {
-    if (this.processing) return { kind: 'none' };
+  async pick(source: PictureSource): Promise<string | undefined> {
+    if (this.processing) return undefined;
     let cropping = false;
-    const crop: CropStep = (picture) => {
+    const crop: CropStep = (picture, maxPixels) => {
       cropping = true;
       this.setProcessing(true);
-      return this.crop(picture);
+      return this.crop(picture, maxPixels);
     };
     const asked =
       source === 'camera'
@@ -124,19 +127,15 @@ export class MemoEditorState extends ChangeNotifier {
     try {
       const picked = await asked;
       const name = picked && pictureNameIn(this.picturesDir, picked.path);
-      if (name === undefined) return { kind: 'none' };
+      if (name === undefined) return undefined;
       if (this.closed) {
         await removePictureFiles([name]);
-        return { kind: 'none' };
+        return undefined;
       }
       this.addedImages.push(name);
       this.image = [...this.image, name];
       this.notifyListeners();
-      return { kind: 'added', name };
-    } catch (error) {
-      return error instanceof AppMessage
-        ? { kind: 'failed', text: error.message }
-        : { kind: 'failed', text: PICTURE_ADD_FAILED, error };
+      return name;
     } finally {
       if (cropping) this.setProcessing(false);
     }

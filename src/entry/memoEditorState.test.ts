@@ -5,8 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { AppMessage } from '../platform/appMessage';
 import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
+import { failureText } from '../platform/host';
 import type { PickedPicture, PickOptions } from '../platform/picker';
-import { type CropStep, MemoEditorState, type MemoPicker, memoRefusal, pictureNameIn } from './memoEditor';
+import {
+  type CropStep,
+  MemoEditorState,
+  type MemoPicker,
+  memoRefusal,
+  oneLineMemo,
+  PICTURE_ADD_FAILED,
+  pictureNameIn,
+} from './memoEditorState';
 
 const DIR = 'external/Pictures';
 
@@ -64,7 +73,7 @@ class ScriptedPicker implements MemoPicker {
   private async answer(crop: CropStep | undefined): Promise<PickedPicture | undefined> {
     const next = this.answers.shift();
     if (next instanceof AppMessage) throw next;
-    if (crop && (await crop(new Blob(['p']))) === undefined) return undefined;
+    if (crop && (await crop(new Blob(['p']), 1)) === undefined) return undefined;
     if (next instanceof Error) throw next;
     return next;
   }
@@ -85,7 +94,7 @@ function slowCamera(): { slow: MemoPicker; store: (p: PickedPicture) => void } {
   let answer: (p: PickedPicture) => void = () => {};
   const slow: MemoPicker = {
     takePhoto: async ({ crop }) => {
-      await crop?.(new Blob(['p']));
+      await crop?.(new Blob(['p']), 1);
       return new Promise((resolve) => {
         answer = resolve;
       });
@@ -116,37 +125,36 @@ describe('MemoEditorState', () => {
 
   it("appends each picture to its own list and at once to the entry's shared addedImages", async () => {
     const { state, addedImages } = editor([picked('new.jpg')], { image: ['old.jpg'], addedImages: ['earlier.jpg'] });
-    expect(await state.pick('gallery')).toEqual({ kind: 'added', name: 'new.jpg' });
+    expect(await state.pick('gallery')).toBe('new.jpg');
     expect(state.image).toEqual(['old.jpg', 'new.jpg']);
     expect(addedImages).toEqual(['earlier.jpg', 'new.jpg']);
   });
 
-  it.each<[string, Answer[], CropStep, object]>([
-    ['a cancelled chooser', [undefined], keepCrop, { kind: 'none' }],
-    ['a picture given up at the crop step', [picked('1.jpg')], async () => undefined, { kind: 'none' }],
-    ['a path outside the pictures directory', [picked('1.jpg', 'external/Movies')], keepCrop, { kind: 'none' }],
+  it.each<[string, Answer[], CropStep, string | undefined]>([
+    ['a cancelled chooser', [undefined], keepCrop, undefined],
+    ['a picture given up at the crop step', [picked('1.jpg')], async () => undefined, undefined],
+    ['a path outside the pictures directory', [picked('1.jpg', 'external/Movies')], keepCrop, undefined],
     [
       'a file that is no JPEG, PNG or WebP',
       [new AppMessage('只能添加JPEG、PNG或WebP图片')],
       keepCrop,
-      { kind: 'failed', text: '只能添加JPEG、PNG或WebP图片' },
+      '只能添加JPEG、PNG或WebP图片',
     ],
-    [
-      'a picture that cannot be saved',
-      [new AppMessage('图片保存失败')],
-      keepCrop,
-      { kind: 'failed', text: '图片保存失败' },
-    ],
-  ])('adds nothing for %s', async (_, answers, crop, result) => {
+    ['a picture that cannot be saved', [new AppMessage('图片保存失败')], keepCrop, '图片保存失败'],
+  ])('adds nothing for %s', async (_, answers, crop, refusal) => {
     const { state, addedImages } = editor(answers, { image: ['old.jpg'], crop });
-    expect(await state.pick('camera')).toEqual(result);
+    const pick = state.pick('camera');
+    if (refusal === undefined) expect(await pick).toBeUndefined();
+    else await expect(pick).rejects.toThrow(new AppMessage(refusal));
     expect([state.image, addedImages, state.processing]).toEqual([['old.jpg'], [], false]);
   });
 
-  it('answers a failure without a text of its own with "添加失败" and the error for the report', async () => {
+  it('fails with the error itself when it has no text of its own: the user reads "添加失败"', async () => {
     const error = new Error('canvas lost');
     const { state } = editor([error]);
-    expect(await state.pick('camera')).toEqual({ kind: 'failed', text: '添加失败', error });
+    const failure = await state.pick('camera').catch((e: unknown) => e);
+    expect(failure).toBe(error);
+    expect(failureText(failure, PICTURE_ADD_FAILED)).toBe('添加失败');
     expect(state.processing).toBe(false);
   });
 
@@ -158,7 +166,7 @@ describe('MemoEditorState', () => {
     const first = state.pick('camera');
     await Promise.resolve();
     expect(state.processing).toBe(true);
-    expect(await state.pick('gallery')).toEqual({ kind: 'none' });
+    expect(await state.pick('gallery')).toBeUndefined();
     store(picked('1.jpg'));
     await first;
     expect([state.processing, state.image]).toEqual([false, ['1.jpg']]);
@@ -179,7 +187,7 @@ describe('MemoEditorState', () => {
       mkdirSync(join(root, DIR), { recursive: true });
       writeFileSync(join(root, DIR, 'late.jpg'), 'jpeg');
       store(picked('late.jpg'));
-      expect(await pick).toEqual({ kind: 'none' });
+      expect(await pick).toBeUndefined();
       expect(existsSync(join(root, DIR, 'late.jpg'))).toBe(false);
       expect([state.image, addedImages, state.processing]).toEqual([['old.jpg'], ['earlier.jpg'], false]);
     } finally {
@@ -202,11 +210,32 @@ describe('MemoEditorState', () => {
 
   it('answers the memo as typed and a new list of its pictures, with "completed" for "记账"', () => {
     const { state } = editor([], { image: ['a.jpg'] });
-    state.setMemo(' 午饭\n和同事 ');
+    state.setMemo(' 午饭 和同事 ');
     const answer = state.answer(true);
-    expect(answer).toEqual({ memo: ' 午饭\n和同事 ', image: ['a.jpg'], completed: true });
+    expect(answer).toEqual({ memo: ' 午饭 和同事 ', image: ['a.jpg'], completed: true });
     expect(answer.image).not.toBe(state.image);
     expect(state.answer(false).completed).toBe(false);
+  });
+
+  it.each([
+    ['a line break', '午饭\n和同事', '午饭 和同事'],
+    ['a Windows line break', '午饭\r\n和同事', '午饭 和同事'],
+    ['an old Mac line break and a line separator', '午饭\r和\u2028同事', '午饭 和 同事'],
+    ['breaks at both ends', '\n午饭\n\n', ' 午饭  '],
+  ])('keeps the memo on one line: %s becomes a space', (_, typed, kept) => {
+    expect(oneLineMemo(typed)).toBe(kept);
+    const { state } = editor([]);
+    state.setMemo(typed);
+    expect(state.answer(false).memo).toBe(kept);
+    expect(new MemoEditorState([], [], typed, DIR, keepCrop).memo).toBe(kept);
+  });
+
+  it('refuses a memo over 1000 code units only after line breaks became spaces', () => {
+    const { state } = editor([]);
+    state.setMemo(`${'a'.repeat(999)}\r\n`);
+    expect(state.refusal()).toBeUndefined();
+    state.setMemo(`${'a'.repeat(999)}\n\n`);
+    expect(state.refusal()).toBe('字数不能超过1000个字');
   });
 
   it('refuses to answer a memo over 1000 code units and keeps the text', () => {
