@@ -5,8 +5,3 @@
 export class AppMessage extends Error {
   override readonly name = 'AppMessage';
 }
-
-/** The text a screen shows for `error`: its own text when it is an `AppMessage`, else `fallback`. */
-export function messageOf(error: unknown, fallback: string): string {
-  return error instanceof AppMessage ? error.message : fallback;
-}

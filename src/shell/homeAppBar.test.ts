@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getString, memoryPreferences, type PreferenceBackend, usePreferenceBackend } from '../platform/preferences';
+import {
+  getString,
+  installPreferenceBackend,
+  memoryPreferences,
+  type PreferenceBackend,
+} from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
 import { closeDatabase, createBook, Global, getDataBase, HomeBillListModel, setBudgetEnabled } from '../storage';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -22,7 +27,7 @@ function recordingPreferences(): PreferenceBackend {
 
 beforeEach(async () => {
   writes = [];
-  usePreferenceBackend(recordingPreferences());
+  installPreferenceBackend(recordingPreferences());
   Global.reset();
   db = await getDataBase({ reOpen: true });
   model = await new HomeBillListModel(new Date(2024, 2, 10, 12)).init();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DialogAnswer } from '../kit';
-import { getInt, memoryPreferences, setInt, usePreferenceBackend } from '../platform/preferences';
+import { getInt, installPreferenceBackend, memoryPreferences, setInt } from '../platform/preferences';
 import { askPrivacyConsent, storePrivacyAnswer } from './privacyConsent';
 
-beforeEach(() => usePreferenceBackend(memoryPreferences()));
+beforeEach(() => installPreferenceBackend(memoryPreferences()));
 
 /** A dialog that answers `answers` in turn, counting how often it was shown. */
 function dialog(answers: readonly DialogAnswer[]) {

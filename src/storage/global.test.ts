@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getBool, memoryPreferences, usePreferenceBackend } from '../platform/preferences';
+import { getBool, installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import { appStateWrites, Global, setBudgetEnabled } from './global';
 import { BookPo } from './records';
 
@@ -63,7 +63,7 @@ describe('Global', () => {
   });
 
   it('remembers the budget switch under "function_budget" before showing it', async () => {
-    usePreferenceBackend(memoryPreferences());
+    installPreferenceBackend(memoryPreferences());
     await setBudgetEnabled(false);
     expect(getBool('function_budget')).toBe(false);
     expect(Global.budgetEnabled).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getString, memoryPreferences, setBool, setString, usePreferenceBackend } from '../platform/preferences';
+import { getString, installPreferenceBackend, memoryPreferences, setBool, setString } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
 import { upsertBill } from './billStore';
 import { createBook } from './defaultBook';
@@ -13,7 +13,7 @@ let db: Database;
 let book: BookPo;
 
 beforeEach(async () => {
-  usePreferenceBackend(memoryPreferences());
+  installPreferenceBackend(memoryPreferences());
   ({ db, book } = await freshDatabase());
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences, usePreferenceBackend } from '../platform/preferences';
+import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
 import { upsertBill } from './billStore';
 import { closeDatabase } from './kovelDatabase';
@@ -11,7 +11,7 @@ let db: Database;
 let book: BookPo;
 
 beforeEach(async () => {
-  usePreferenceBackend(memoryPreferences());
+  installPreferenceBackend(memoryPreferences());
   ({ db, book } = await freshDatabase());
 });
 

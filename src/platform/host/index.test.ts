@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppMessage, messageOf } from '../appMessage';
-import { memoryPreferences, type PreferenceBackend, usePreferenceBackend } from '../preferences';
+import { AppMessage } from '../appMessage';
+import { installPreferenceBackend, memoryPreferences, type PreferenceBackend } from '../preferences';
 import {
   CONTACT_EMAIL,
+  failureText,
   HOST_CHANNEL,
   installHost,
   MAX_REPORTS,
@@ -94,7 +95,7 @@ describe('web host', () => {
 
     it('keeps reports in the installed preference store by default', async () => {
       const shared = memoryPreferences();
-      usePreferenceBackend(shared);
+      installPreferenceBackend(shared);
       await webHost({ now: () => 1 })('reportException', { exceptionName: 'e', reason: 'r' });
       expect(readReports()).toEqual([{ time: 1, exceptionName: 'e', reason: 'r' }]);
       expect(readReports(shared)).toHaveLength(1);
@@ -139,13 +140,13 @@ describe('web host', () => {
   it.each(['backup', 'backup.restore', 'restore'])('"%s" says it is not available yet', async (method) => {
     const failure = await host(method, undefined).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppMessage);
-    expect(messageOf(failure, '操作失败')).toBe('备份与恢复功能暂未开放');
+    expect(failureText(failure, '操作失败')).toBe('备份与恢复功能暂未开放');
   });
 
   it('rejects an unknown method with an error that is not shown to the user', async () => {
     const failure = await host('share', undefined).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    expect(messageOf(failure, '操作失败')).toBe('操作失败');
+    expect(failureText(failure, '操作失败')).toBe('操作失败');
     expect(opened).toEqual([]);
     expect(followed).toEqual([]);
   });

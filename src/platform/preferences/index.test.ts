@@ -3,19 +3,19 @@ import {
   getBool,
   getInt,
   getString,
+  installPreferenceBackend,
   memoryPreferences,
   type PreferenceBackend,
   removePreference,
   setBool,
   setInt,
   setString,
-  usePreferenceBackend,
 } from '.';
 
 let store: PreferenceBackend;
 beforeEach(() => {
   store = memoryPreferences();
-  usePreferenceBackend(store);
+  installPreferenceBackend(store);
 });
 
 describe('typed values', () => {
@@ -77,7 +77,7 @@ describe('stored layout', () => {
   });
 
   it('reports a failed write as a rejection, not a synchronous throw', async () => {
-    usePreferenceBackend({
+    installPreferenceBackend({
       getItem: () => null,
       setItem: () => {
         throw new Error('QuotaExceededError');

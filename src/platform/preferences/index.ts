@@ -32,12 +32,10 @@ export function memoryPreferences(): PreferenceBackend {
   };
 }
 
-export function usePreferenceBackend(b: PreferenceBackend): void {
+/** Chooses where preferences are kept: `localStorage` in the browser, memory in tests. */
+export function installPreferenceBackend(b: PreferenceBackend): void {
   backend = b;
 }
-
-/** The same as `usePreferenceBackend`, under a name that lint does not take for a React hook. */
-export const installPreferenceBackend = usePreferenceBackend;
 
 function browserStorage(): PreferenceBackend | undefined {
   try {
