@@ -15,12 +15,6 @@ function firstListedCategory(book: BookPo, type: BillType): CategoryPo | undefin
   return book.getCategoryList(type !== 0)[0];
 }
 
-function loadedBook(bid: string): BookPo {
-  const book = Global.findBook(bid);
-  if (!book) throw new Error(`The book ${bid} is not loaded`);
-  return book;
-}
-
 /**
  * Everything chosen for the bill being entered except its amount. Both tabs keep their own category
  * and tags, so switching back and forth loses neither choice.
@@ -51,7 +45,7 @@ export class BillNotifier extends ChangeNotifier {
     if (from instanceof BillPo) {
       const bill = from;
       this.bill = bill;
-      this.book = loadedBook(bill.bid);
+      this.book = Global.bookOf(bill.bid);
       this.dateTime = new Date(bill.timestamp);
       this.account = this.book.getAccount(bill.aid);
       this.baoXiao = bill.attr2;
@@ -71,7 +65,7 @@ export class BillNotifier extends ChangeNotifier {
     } else {
       const category = from;
       this.bill = undefined;
-      this.book = loadedBook(category.bid);
+      this.book = Global.bookOf(category.bid);
       this.account = this.book.getAccount(this.book.aid);
       this.type = category.type;
       if (category.type === 0) {
