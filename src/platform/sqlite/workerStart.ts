@@ -1,6 +1,7 @@
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { ToWorker } from './workerProtocol';
 
+// Where the build put SQLite's WebAssembly, handed in by the page's first script; the worker knows it too.
+let wasmUrl: string | undefined;
 let compiled: Promise<WebAssembly.Module | undefined> | undefined;
 let started = false;
 let ahead: Worker | undefined;
@@ -10,7 +11,9 @@ const earlyFailures = new WeakMap<Worker, string>();
 // The window fetches and compiles SQLite while the worker's own module loads, instead of after it.
 // Should that fail, the worker fetches it itself.
 function compileSqlite(): Promise<WebAssembly.Module | undefined> {
-  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined);
+  const url = wasmUrl;
+  compiled ??=
+    url === undefined ? Promise.resolve(undefined) : WebAssembly.compileStreaming(fetch(url)).catch(() => undefined);
   return compiled;
 }
 
@@ -27,7 +30,8 @@ function newWorker(): Worker {
  * Starts the first database worker and the download of SQLite at once; only the first call does
  * anything. A browser that could not keep the database gets no worker.
  */
-export function startDatabaseWorker(): void {
+export function startDatabaseWorker(sqliteWasmUrl?: string): void {
+  wasmUrl ??= sqliteWasmUrl;
   if (started || typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return;
   started = true;
   ahead = newWorker();
