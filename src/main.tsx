@@ -10,18 +10,21 @@ import { closeDatabase } from './storage';
 import './shell/shell.css';
 
 installHost(webHost());
-// When another window takes over, the database closes through its own queue: a running
-// transaction finishes first.
+// Made before anything renders, so that the worker and its WebAssembly load while React starts. When another
+// window takes over, the database closes through its own queue: a running transaction finishes first.
 const driver = workerDriver({ handOver: () => closeDatabase() });
 installDatabaseDriver(driver);
+
+// The colour scheme is built while the database opens; the home screen needs both. The load starts here, not in
+// the first render.
+const startUp = new StartUp({
+  load: async () => (await Promise.all([installAppTheme(), loadHome()]))[1],
+});
+void startUp.start();
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // The colour scheme is built while the database opens; the home screen needs both.
-  const startUp = new StartUp({
-    load: async () => (await Promise.all([installAppTheme(), loadHome()]))[1],
-  });
   let beside: ReactNode = null;
   if (import.meta.env.MODE === 'test') {
     const { installTestHook } = await import('./shell/testHook');

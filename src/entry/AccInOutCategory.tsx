@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { appTheme, cssColor, showToast, textStyles, useListenable, WaterFall, withOpacity } from '../kit';
+import { cssColor, showToast, textStyles, themeColors, useListenable, WaterFall, withOpacity } from '../kit';
 import type { BillType, CategoryPo } from '../storage';
 import type { BillNotifier } from './billNotifier';
 import { AddCategoryCell, CategoryCell } from './CategoryCell';
@@ -28,7 +28,7 @@ export function AccInOutCategory({ entry, type, manageTags, addCategory }: AccIn
   const categories = entry.book.getCategoryList(type !== 0);
   const chosen = entry.categoryOf(type);
   const chosenTags = entry.tagsOf(type);
-  const pale = withOpacity(appTheme.secondary, 5);
+  const pale = withOpacity(themeColors.secondary, 5);
 
   const onLongPress = async (index: number) => {
     const refusal = categoryChangeRefusal(entry.book, 'manageTags');
@@ -52,7 +52,7 @@ export function AccInOutCategory({ entry, type, manageTags, addCategory }: AccIn
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appTheme.surface }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeColors.surface }}>
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', padding: '0 16px' }}>
           {categories.map((category, index) => (
@@ -86,7 +86,7 @@ export function AccInOutCategory({ entry, type, manageTags, addCategory }: AccIn
                   borderRadius: 20,
                   whiteSpace: 'nowrap',
                   background: on && chosen ? cssColor(chosen.color) : pale,
-                  color: on ? '#ffffff' : appTheme.onSurface,
+                  color: on ? '#ffffff' : themeColors.onSurface,
                 }}
               >
                 {tag}

@@ -1,4 +1,4 @@
-import { appTheme, FlatDialog, pushOverlay, SvgImage, textStyles, useNavigator, withOpacity } from '../kit';
+import { FlatDialog, pushOverlay, SvgImage, textStyles, themeColors, useNavigator, withOpacity } from '../kit';
 import type { AccountPo, BookPo } from '../storage';
 import { accountLogoPicture } from './entryScreen';
 
@@ -34,7 +34,7 @@ function AccountChooser({ accounts, current }: { accounts: AccountPo[]; current:
                 minHeight: 44,
                 padding: '0 12px',
                 borderRadius: 12,
-                background: chosen ? withOpacity(appTheme.secondary, 5) : 'transparent',
+                background: chosen ? withOpacity(themeColors.secondary, 5) : 'transparent',
                 textAlign: 'left',
               }}
             >

@@ -1,6 +1,6 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
-import { appTheme, Leading, textStyles, withOpacity } from '../kit';
+import { Leading, textStyles, themeColors, withOpacity } from '../kit';
 import type { CategoryPo } from '../storage';
 import { categoryNameIsLong } from './entryScreen';
 
@@ -83,7 +83,7 @@ export function CategoryCell({ category, chosen, onTap, onLongPress }: CategoryC
         padding={8}
         radius={8}
         inverse={!chosen}
-        background={chosen ? undefined : withOpacity(appTheme.secondary, 5)}
+        background={chosen ? undefined : withOpacity(themeColors.secondary, 5)}
       />
       {/* Both label styles sit in a line of the same height, so every icon box stays level. */}
       <span className="kit-ellipsis" style={{ ...nameStyle, lineHeight: '20px', maxWidth: '100%', padding: '0 2px' }}>
@@ -102,8 +102,8 @@ export function AddCategoryCell({ onTap }: { onTap: () => void }) {
           display: 'inline-flex',
           padding: 8,
           borderRadius: 8,
-          background: withOpacity(appTheme.secondary, 5),
-          color: appTheme.onSurface,
+          background: withOpacity(themeColors.secondary, 5),
+          color: themeColors.onSurface,
           fontSize: 24,
         }}
       >

@@ -1,5 +1,5 @@
 import { PicturesOutline, TagOutline } from 'antd-mobile-icons';
-import { AppTheme, appTheme, cssColor, SvgImage, textStyles, useListenable, withOpacity } from '../kit';
+import { AppTheme, cssColor, SvgImage, textStyles, themeColors, useListenable, withOpacity } from '../kit';
 import { type BillListModel, type BillPo, MMdd } from '../storage';
 import { showAccountChooser } from './AccountChooser';
 import type { BillNotifier } from './billNotifier';
@@ -28,7 +28,7 @@ export function NumberInput({ entry, calculator, model, onCompleted, onMemoPress
         marginBottom: 'calc(16px + env(safe-area-inset-bottom))',
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
-        background: withOpacity(appTheme.secondary, 5),
+        background: withOpacity(themeColors.secondary, 5),
       }}
     >
       <div style={{ display: 'flex', gap: 6 }}>
@@ -61,13 +61,13 @@ function MemoBox({ entry, onPress }: { entry: BillNotifier; onPress: (() => void
         height: 40,
         padding: '0 12px',
         borderRadius: 12,
-        background: appTheme.surface,
+        background: themeColors.surface,
         textAlign: 'left',
       }}
     >
       <span
         className="kit-ellipsis"
-        style={{ flex: '0 1 auto', minWidth: 0, color: empty ? withOpacity(appTheme.onSurface, 70) : undefined }}
+        style={{ flex: '0 1 auto', minWidth: 0, color: empty ? withOpacity(themeColors.onSurface, 70) : undefined }}
       >
         {empty ? '备注：' : entry.memo}
       </span>
@@ -96,7 +96,7 @@ function AmountDisplay({ calculator }: { calculator: SimpleCalculator }) {
         padding: '0 20px',
         borderRadius: 12,
         overflow: 'hidden',
-        background: appTheme.surface,
+        background: themeColors.surface,
         color: cssColor(AppTheme.prefIncomeColor),
         fontSize,
         lineHeight: 1.2,
@@ -158,8 +158,8 @@ function OptionButtons({ entry, calculator }: { entry: BillNotifier; calculator:
         aria-pressed={reimbursing}
         style={{
           minWidth,
-          background: reimbursing ? appTheme.primary : undefined,
-          color: reimbursing ? appTheme.onPrimary : undefined,
+          background: reimbursing ? themeColors.primary : undefined,
+          color: reimbursing ? themeColors.onPrimary : undefined,
         }}
         onClick={() => entry.toggleBaoXiao(calculator)}
       >

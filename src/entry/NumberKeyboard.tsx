@@ -1,5 +1,5 @@
 import type { MouseEvent as ReactMouseEvent, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
-import { appTheme, SvgImage, useListenable } from '../kit';
+import { SvgImage, themeColors, useListenable } from '../kit';
 import { colorfulAsset } from '../platform/svg';
 import type { BillListModel, BillPo } from '../storage';
 import type { BillNotifier } from './billNotifier';
@@ -48,7 +48,7 @@ export function NumberKeyboard({ entry, calculator, model, onCompleted }: Number
           type="button"
           className="entry-tap entry-key"
           aria-disabled="true"
-          style={{ background: 'transparent', color: appTheme.secondary, fontSize: 13, fontWeight: 700 }}
+          style={{ background: 'transparent', color: themeColors.secondary, fontSize: 13, fontWeight: 700 }}
         >
           再记
         </button>
@@ -75,8 +75,8 @@ export function NumberKeyboard({ entry, calculator, model, onCompleted }: Number
         className="entry-tap entry-key"
         onClick={() => void complete()}
         style={{
-          background: appTheme.primaryContainer,
-          color: appTheme.onPrimaryContainer,
+          background: themeColors.primaryContainer,
+          color: themeColors.onPrimaryContainer,
           fontSize: calculator.hasSign() ? 22 : 16,
         }}
       >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appTheme, textStyles } from '../kit';
+import { textStyles, themeColors } from '../kit';
 import { monthGrid, weekdayNames } from './calendarGrid';
 
 interface SimpleCalendarProps {
@@ -24,7 +24,7 @@ export function SimpleCalendar({ year, month, dayBuilder }: SimpleCalendarProps)
               padding: 4,
               textAlign: 'center',
               fontWeight: 700,
-              color: appTheme.secondary,
+              color: themeColors.secondary,
             }}
           >
             {name}

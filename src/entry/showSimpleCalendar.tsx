@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appTheme, showBottomDialog, textStyles, useNavigator, withOpacity } from '../kit';
+import { showBottomDialog, textStyles, themeColors, useNavigator, withOpacity } from '../kit';
 import { monthOrDayPadLeft } from '../storage';
 import {
   confirmedDate,
@@ -45,8 +45,8 @@ function CalendarSheet({ given }: { given: Date }) {
           width: '100%',
           height: 32,
           borderRadius: 8,
-          background: on ? appTheme.primary : withOpacity(appTheme.primary, 5),
-          color: on ? appTheme.onPrimary : appTheme.onSurface,
+          background: on ? themeColors.primary : withOpacity(themeColors.primary, 5),
+          color: on ? themeColors.onPrimary : themeColors.onSurface,
         }}
       >
         {day}
@@ -101,7 +101,7 @@ function ArrowButton({ label, onPress, left = false, double = false }: ArrowButt
         height: 32,
         flexShrink: 0,
         borderRadius: 8,
-        background: withOpacity(appTheme.primary, 5),
+        background: withOpacity(themeColors.primary, 5),
       }}
     >
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -131,7 +131,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
         padding: '0 12px',
         borderRadius: 20,
         background: 'transparent',
-        color: appTheme.primary,
+        color: themeColors.primary,
       }}
     >
       {label}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { appTheme, cssColor, type ThemeColors, withOpacity } from './theme';
+import { cssColor, type ThemeColors, themeColors, withOpacity } from './theme';
 import { textStyles } from './typography';
 
 /** The two amount colours and the selection looks every list and chart shares. */
@@ -15,7 +15,7 @@ export const AppTheme = {
   },
 
   /** The pill-shaped switch chip; `SelectedContainer` is the same as a component. */
-  selectedContainer(text: ReactNode, selected: boolean, theme: ThemeColors = appTheme): ReactElement {
+  selectedContainer(text: ReactNode, selected: boolean, theme: ThemeColors = themeColors): ReactElement {
     return (
       <SelectedContainer selected={selected} theme={theme}>
         {text}
@@ -24,12 +24,12 @@ export const AppTheme = {
   },
 
   /** The label style inside a selected chip: the small body style in the primary colour. */
-  selectedText(theme: ThemeColors = appTheme): CSSProperties {
+  selectedText(theme: ThemeColors = themeColors): CSSProperties {
     return { ...textStyles.bodySmall, color: theme.primary };
   },
 
   /** The end-of-list line "没有更多". */
-  noMoreText(theme: ThemeColors = appTheme): ReactElement {
+  noMoreText(theme: ThemeColors = themeColors): ReactElement {
     return <NoMoreText theme={theme} />;
   },
 };
@@ -46,7 +46,7 @@ interface SelectedContainerProps {
  * A pill at least 52 wide and 28 high with its label centred: selected, tinted and outlined in the primary colour
  * with the label in `selectedText`; otherwise on a pale grey with the label in the small body style.
  */
-export function SelectedContainer({ selected, onClick, theme = appTheme, children }: SelectedContainerProps) {
+export function SelectedContainer({ selected, onClick, theme = themeColors, children }: SelectedContainerProps) {
   const style: CSSProperties = {
     ...(selected ? AppTheme.selectedText(theme) : { ...textStyles.bodySmall, color: theme.onSurface }),
     display: 'inline-flex',
@@ -70,7 +70,7 @@ export function SelectedContainer({ selected, onClick, theme = appTheme, childre
 }
 
 /** "没有更多", centred on a line of its own, in the medium label style at 70 % of the text colour. */
-export function NoMoreText({ theme = appTheme }: { theme?: ThemeColors }) {
+export function NoMoreText({ theme = themeColors }: { theme?: ThemeColors }) {
   return (
     <div
       style={{ ...textStyles.labelMedium, color: withOpacity(theme.onSurface, 70), textAlign: 'center', padding: 16 }}

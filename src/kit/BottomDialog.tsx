@@ -1,7 +1,8 @@
 import { Popup } from 'antd-mobile';
+import './antdMotion';
 import type { ReactNode } from 'react';
 import { pushOverlay, useRoute } from './navigator';
-import { appTheme } from './theme';
+import { themeColors } from './theme';
 
 interface BottomDialogProps {
   children?: ReactNode;
@@ -32,8 +33,8 @@ export function BottomDialog({ children, enableDrag = true }: BottomDialogProps)
         paddingBottom: 'calc(18px + env(safe-area-inset-bottom))',
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
-        background: appTheme.surface,
-        color: appTheme.onSurface,
+        background: themeColors.surface,
+        color: themeColors.onSurface,
       }}
     >
       <div role="dialog">{children}</div>

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { useRoute } from './navigator';
-import { appTheme } from './theme';
+import { themeColors } from './theme';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useSlideTransition } from './useSlideTransition';
 
@@ -37,8 +37,8 @@ export function BottomEditorPanel({ children, label }: { children?: ReactNode; l
           padding: 20,
           paddingBottom: keyboard > 0 ? 20 : 'calc(20px + env(safe-area-inset-bottom))',
           borderRadius: '16px 16px 0 0',
-          background: appTheme.surface,
-          color: appTheme.onSurface,
+          background: themeColors.surface,
+          color: themeColors.onSurface,
           boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.12)',
         }}
       >

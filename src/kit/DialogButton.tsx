@@ -1,4 +1,4 @@
-import { appTheme, type ThemeColors } from './theme';
+import { type ThemeColors, themeColors } from './theme';
 
 interface DialogButtonProps {
   label: string;
@@ -9,7 +9,7 @@ interface DialogButtonProps {
 }
 
 /** A filled button with corners of 12, in the theme's primary colour. */
-export function DialogButton({ label, onClick, theme = appTheme, disabled }: DialogButtonProps) {
+export function DialogButton({ label, onClick, theme = themeColors, disabled }: DialogButtonProps) {
   return (
     <button
       type="button"
@@ -24,7 +24,7 @@ export function DialogButton({ label, onClick, theme = appTheme, disabled }: Dia
 }
 
 /** The pale (tonal) variant of `DialogButton`, its label in the primary colour. */
-export function DialogButtonTonal({ label, onClick, theme = appTheme, disabled }: DialogButtonProps) {
+export function DialogButtonTonal({ label, onClick, theme = themeColors, disabled }: DialogButtonProps) {
   return (
     <button
       type="button"
@@ -39,7 +39,7 @@ export function DialogButtonTonal({ label, onClick, theme = appTheme, disabled }
 }
 
 /** The full-width "添加" button at the foot of the management pages, with a margin of 20. */
-export function BottomButton({ onClick, theme = appTheme }: { onClick: () => void; theme?: ThemeColors }) {
+export function BottomButton({ onClick, theme = themeColors }: { onClick: () => void; theme?: ThemeColors }) {
   return (
     <div style={{ flexShrink: 0, padding: 20, paddingBottom: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <button

@@ -1,4 +1,4 @@
-import { appTheme, cssColor, type ThemeColors } from './theme';
+import { cssColor, type ThemeColors, themeColors } from './theme';
 
 interface DialogListItemProps {
   label: string;
@@ -9,7 +9,7 @@ interface DialogListItemProps {
 }
 
 /** A tappable dialog row 200 wide and 48 high, the label centred in the large body style. */
-export function DialogListItem({ label, onClick, textColor, theme = appTheme }: DialogListItemProps) {
+export function DialogListItem({ label, onClick, textColor, theme = themeColors }: DialogListItemProps) {
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appTheme, type ThemeColors, withOpacity } from './theme';
+import { type ThemeColors, themeColors, withOpacity } from './theme';
 
 /** `none` shows no system keyboard, for amounts typed on a keypad of the dialog's own. */
 export type EditorInputType = 'text' | 'none' | 'numeric' | 'decimal';
@@ -27,7 +27,7 @@ export function EditorContent({
   inputType = 'text',
   readOnly = false,
   onSubmit,
-  theme = appTheme,
+  theme = themeColors,
 }: EditorContentProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {

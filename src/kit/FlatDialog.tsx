@@ -1,7 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
+import './antdMotion';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from './navigator';
-import { appTheme, type ThemeColors } from './theme';
+import { type ThemeColors, themeColors } from './theme';
 import { textStyles } from './typography';
 
 interface FlatDialogProps {
@@ -46,7 +47,7 @@ export function FlatDialog({
       getContainer={null}
       role="dialog"
       aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-      bodyStyle={{ borderRadius: 20, background: appTheme.surface, color: appTheme.onSurface, width }}
+      bodyStyle={{ borderRadius: 20, background: themeColors.surface, color: themeColors.onSurface, width }}
       style={{
         '--min-width': width === undefined ? '280px' : typeof width === 'number' ? `${width}px` : width,
         '--max-width': 'calc(100vw - 48px)',
@@ -74,6 +75,6 @@ export function FlatDialog({
 }
 
 /** A dialog's title, in the medium title style. */
-export function DialogTitle({ children, theme = appTheme }: { children?: ReactNode; theme?: ThemeColors }) {
+export function DialogTitle({ children, theme = themeColors }: { children?: ReactNode; theme?: ThemeColors }) {
   return <h2 style={{ ...textStyles.titleMedium, margin: 0, color: theme.onSurface }}>{children}</h2>;
 }

@@ -1,4 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
+import './antdMotion';
 import { CloseOutline } from 'antd-mobile-icons';
 import { pushOverlay, useRoute } from './navigator';
 

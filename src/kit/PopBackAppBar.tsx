@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
-import { appTheme } from './theme';
+import { themeColors } from './theme';
 import { textStyles } from './typography';
 
 interface BasePopBackAppBarProps {
@@ -23,8 +23,8 @@ export function BasePopBackAppBar({ title, actions }: BasePopBackAppBarProps) {
         flexShrink: 0,
         height: 56,
         paddingTop: 'env(safe-area-inset-top)',
-        background: appTheme.surface,
-        color: appTheme.onSurface,
+        background: themeColors.surface,
+        color: themeColors.onSurface,
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', width: 56, flexShrink: 0 }}>

@@ -8,7 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { defaultWaterFallSettings, layoutWaterFall, type WaterFallLayout, type WaterFallSettings } from './waterFall';
+import {
+  defaultWaterFallSettings,
+  layoutWaterFall,
+  type WaterFallLayout,
+  type WaterFallSettings,
+} from './waterFallLayout';
 
 interface WaterFallProps {
   children?: ReactNode;

@@ -1,8 +1,8 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
-// antd-mobile mounts its imperative overlays (Toast, Dialog.confirm) with the legacy render call, which React 19
-// no longer has; without this they render nothing.
+// antd-mobile mounts its imperative overlays with the legacy render call, which React 19 no longer has; without
+// this they render nothing.
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
 unstableSetRender((node, container) => {
@@ -19,3 +19,12 @@ unstableSetRender((node, container) => {
     roots.delete(container);
   };
 });
+
+/**
+ * Loads the spring library behind antd-mobile's animations, set to follow the user's motion preference. The first
+ * rows need none of it: the overlays of the kit import it themselves, and a page of another folder that animates
+ * with antd-mobile is opened once this has resolved.
+ */
+export function antdReady(): Promise<void> {
+  return import('./antdMotion').then(() => undefined);
+}

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { CategoryPo } from '../storage';
 import { billListDateText } from './billDate';
-import { appTheme, cssColor } from './theme';
+import { cssColor, themeColors } from './theme';
 import { textStyles } from './typography';
 
 /** What a tag chip needs of its category: the background colour. */
@@ -28,8 +28,8 @@ export function BillListDate({ label, weekday }: { label: string; weekday?: numb
         ...textStyles.labelSmall,
         maxWidth: 80,
         textOverflow: 'ellipsis',
-        background: appTheme.onSurface,
-        color: appTheme.surface,
+        background: themeColors.onSurface,
+        color: themeColors.surface,
       }}
     >
       {billListDateText(label, weekday)}
@@ -47,7 +47,7 @@ export function BillListTag({ category, tag }: { category: ChipCategory; tag: st
         flexShrink: 1,
         textOverflow: 'ellipsis',
         background: cssColor(category.color, 0.1),
-        color: appTheme.onSurface,
+        color: themeColors.onSurface,
       }}
     >
       {tag}
@@ -64,7 +64,7 @@ export function BillListTagLarge({ category, tag }: { category: ChipCategory; ta
         ...textStyles.labelLarge,
         padding: '2px 8px',
         background: cssColor(category.color, 0.1),
-        color: appTheme.onSurface,
+        color: themeColors.onSurface,
       }}
     >
       {tag}

@@ -1,41 +1,59 @@
 // @vitest-environment happy-dom
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showBottomDialog } from './BottomDialog';
 import { EditorContent } from './EditorContent';
 import { FlatDialog } from './FlatDialog';
 import { appNavigator, Navigator, pushOverlay, useNavigator } from './navigator';
+import { notices } from './notices';
 import { showAlert } from './showAlert';
 import { showEditor } from './showEditor';
 import { showToast } from './showToast';
-import { byText, perform, queryText, render, typeInto, wait } from './testRender';
 
-let unmount: (() => Promise<void>) | undefined;
+// As under the system's reduced-motion setting, the tests emulate: sheets and dialogs open and close at once.
+beforeAll(() => reduceMotion());
 
-beforeEach(async () => {
-  unmount = (await render(<Navigator root={<p>home</p>} />)).unmount;
+beforeEach(() => {
+  render(<Navigator root={<p>home</p>} />);
 });
 
 afterEach(async () => {
-  await perform(() => {
-    while (appNavigator.pop()) {}
-    Toast.clear();
+  act(() => {
+    appNavigator.reset();
+    notices.clear();
   });
-  for (let waited = 0; appNavigator.getSnapshot().length > 0 && waited < 1500; waited += 20) await wait(20);
-  await unmount?.();
 });
 
 /** Opens a dialog and collects its answer once it comes. */
 async function open<T>(show: () => Promise<T>) {
   const result: { answer?: T; answered: boolean } = { answered: false };
-  await perform(() => {
+  await act(async () => {
     show().then((answer) => {
       result.answer = answer;
       result.answered = true;
     });
   });
-  await wait(50);
   return result;
+}
+
+/** Taps `element` and lets the answer it leads to arrive. */
+async function tap(element: Element | null | undefined): Promise<void> {
+  await act(async () => {
+    if (element instanceof HTMLElement) element.click();
+  });
+}
+
+/** The back gesture, whose pop event comes in a later task. */
+async function goBack(): Promise<void> {
+  const depth = history.state?.kovelRouteDepth;
+  await act(async () => history.back());
+  await waitFor(() => expect(history.state?.kovelRouteDepth).not.toBe(depth));
+}
+
+/** Types `value` into `input` the way a user's keyboard does. */
+function typeInto(input: HTMLInputElement, value: string): void {
+  fireEvent.change(input, { target: { value } });
 }
 
 const buttonsOf = (el: Element) => [...el.querySelectorAll('button')].map((b) => b.textContent);
@@ -45,7 +63,7 @@ describe('showAlert', () => {
 
   it('shows the title, the content and the negative then the positive button, the latter in the error colour', async () => {
     await open(confirmDelete);
-    const dialog = byText('确认删除该条记录吗？').closest('[role="dialog"]');
+    const dialog = screen.getByText('确认删除该条记录吗？').closest('[role="dialog"]');
     expect(dialog?.getAttribute('aria-label')).toBe('删除');
     expect(dialog && buttonsOf(dialog)).toEqual(['取消', '删除']);
     const positive = [...(dialog?.querySelectorAll('button') ?? [])].at(-1);
@@ -54,9 +72,9 @@ describe('showAlert', () => {
   });
 
   it('colours the positive button by the given theme', async () => {
-    const theme = { ...(await import('./theme')).appTheme, primary: 'rgb(1, 2, 3)' };
+    const theme = { ...(await import('./theme')).themeColors, primary: 'rgb(1, 2, 3)' };
     await open(() => showAlert('恢复', '确定吗？', '确定', '取消', { useTheme: theme }));
-    expect(byText('确定').style.background).toBe('rgb(1, 2, 3)');
+    expect(screen.getByText('确定').style.background).toBe('rgb(1, 2, 3)');
   });
 
   it.each([
@@ -64,17 +82,16 @@ describe('showAlert', () => {
     ['取消', 'negative'],
   ])('answers %s with %s', async (label, answer) => {
     const result = await open(confirmDelete);
-    const button = [...document.querySelectorAll('button')].filter((b) => b.textContent === label).at(-1);
-    await perform(() => button?.click());
+    await tap(screen.getAllByRole('button', { name: label }).at(-1));
     expect(result).toEqual({ answer, answered: true });
   });
 
   it.each([
-    ['a tap outside', () => document.querySelector<HTMLElement>('.adm-mask')?.click()],
-    ['the back gesture', () => history.back()],
+    ['a tap outside', () => tap(document.querySelector('.adm-mask'))],
+    ['the back gesture', goBack],
   ])('answers nothing after %s', async (_, dismiss) => {
     const result = await open(confirmDelete);
-    await perform(dismiss);
+    await dismiss();
     expect(result).toEqual({ answer: undefined, answered: true });
     expect(appNavigator.openRoutes).toHaveLength(0);
   });
@@ -89,15 +106,14 @@ describe('FlatDialog', () => {
         </FlatDialog>,
       ),
     );
-    await wait(100);
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('输入名称（不超过8字符）');
+    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('输入名称（不超过8字符）'));
   });
 
   it('stays open on a tap outside when it is not dismissible, and closes on the back gesture', async () => {
     const result = await open(() => pushOverlay(<FlatDialog dismissible={false}>个人信息保护规则</FlatDialog>));
-    await perform(() => document.querySelector<HTMLElement>('.adm-mask')?.click());
+    await tap(document.querySelector('.adm-mask'));
     expect(result.answered).toBe(false);
-    await perform(() => history.back());
+    await goBack();
     expect(result).toEqual({ answer: undefined, answered: true });
   });
 });
@@ -113,17 +129,16 @@ describe('showEditor', () => {
   it('answers a text of exactly 6 characters', async () => {
     const result = await openEditor();
     expect(document.activeElement).toBe(field());
-    await typeInto(field(), '一二三四五六');
-    await perform(() => byText('确定').click());
+    typeInto(field(), '一二三四五六');
+    await tap(screen.getByText('确定'));
     expect(result).toEqual({ answer: '一二三四五六', answered: true });
   });
 
   it('refuses 7 characters with a notice and keeps the panel and what was typed', async () => {
     const result = await openEditor();
-    await typeInto(field(), '一二三四五六七');
-    await perform(() => byText('确定').click());
-    await wait(50);
-    expect(queryText('字数不能超过6个字')).toBeDefined();
+    typeInto(field(), '一二三四五六七');
+    await tap(screen.getByText('确定'));
+    expect(screen.getByRole('status').textContent).toBe('字数不能超过6个字');
     expect(result.answered).toBe(false);
     expect(field().value).toBe('一二三四五六七');
   });
@@ -131,14 +146,14 @@ describe('showEditor', () => {
   it('opens with the initial text and answers nothing on "取消", even after editing', async () => {
     const result = await openEditor('早餐');
     expect(field().value).toBe('早餐');
-    await typeInto(field(), '午餐');
-    await perform(() => byText('取消').click());
+    typeInto(field(), '午餐');
+    await tap(screen.getByText('取消'));
     expect(result).toEqual({ answer: undefined, answered: true });
   });
 
   it('answers an empty text, which the caller judges', async () => {
     const result = await openEditor();
-    await perform(() => byText('确定').click());
+    await tap(screen.getByText('确定'));
     expect(result).toEqual({ answer: '', answered: true });
   });
 });
@@ -155,23 +170,49 @@ function Choice() {
 describe('showBottomDialog', () => {
   it('answers what its content closes it with', async () => {
     const result = await open(() => showBottomDialog<number>(<Choice />));
-    await perform(() => byText('choose').click());
+    await tap(screen.getByText('choose'));
     expect(result).toEqual({ answer: 42, answered: true });
   });
 
   it('answers nothing after the back gesture, dragging allowed or not', async () => {
     const result = await open(() => showBottomDialog<number>(<Choice />, { enableDrag: false }));
-    await perform(() => history.back());
+    await goBack();
     expect(result).toEqual({ answer: undefined, answered: true });
   });
 });
 
 describe('showToast', () => {
-  it('shows its message as text', async () => {
-    const message = '<b>账本已经分享，请在主账本添加</b>';
-    await perform(() => showToast(message));
-    await wait(50);
-    expect(queryText(message)).toBeDefined();
-    expect(document.querySelector('b')).toBeNull();
+  it('shows its message as text in the bar at the bottom, for 4 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      const message = '<b>账本已经分享，请在主账本添加</b>';
+      act(() => showToast(message));
+      const bar = screen.getByRole('status');
+      expect(bar.textContent).toBe(message);
+      expect(bar.className).toBe('kit-notice-place');
+      expect(document.querySelector('b')).toBeNull();
+      act(() => vi.advanceTimersByTime(3999));
+      expect(bar.textContent).toBe(message);
+      act(() => vi.advanceTimersByTime(1));
+      expect(bar.textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('replaces the notice shown by a new one, which then stays its own full time', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => showToast('删除失败'));
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => showToast('操作失败'));
+      expect(screen.getByRole('status').textContent).toBe('操作失败');
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.getByRole('status').textContent).toBe('操作失败');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('status').textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 export { AppTheme, NoMoreText, SelectedContainer } from './AppTheme';
+export { antdReady } from './antdSetup';
 export { BottomDialog, showBottomDialog } from './BottomDialog';
 export { BottomEditorPanel } from './BottomEditorPanel';
-export { billListDateText, weekdayChar } from './billDate';
 export { BillListDate, BillListTag, BillListTagLarge, type ChipCategory } from './chips';
 export { BottomButton, DialogButton, DialogButtonTonal } from './DialogButton';
 export { DialogListItem } from './DialogListItem';
@@ -12,8 +12,9 @@ export { HomeModelProvider, useHomeModel } from './HomeModelContext';
 export { showImagePreview } from './ImagePreview';
 export { installAppTheme } from './installAppTheme';
 export { Leading, type LeadingCategory } from './Leading';
+export { motionMs, motionReduced } from './motion';
+export { NoticeBar } from './NoticeBar';
 export {
-  appNavigator,
   type DialogAnswer,
   type Navigation,
   Navigator,
@@ -22,6 +23,7 @@ export {
   push,
   pushOverlay,
   type RouteHandle,
+  resetRoutes,
   useNavigator,
   useRoute,
 } from './navigator';
@@ -30,20 +32,7 @@ export { SvgImage } from './SvgImage';
 export { showAlert } from './showAlert';
 export { showEditor } from './showEditor';
 export { showToast, TOAST_DURATION_MS } from './showToast';
-export {
-  appTheme,
-  type ColorRole,
-  type ColorScheme,
-  colorRoles,
-  cssColor,
-  cssVariableName,
-  errorTheme,
-  SEED_COLOR,
-  schemeCssVariables,
-  type ThemeColors,
-  withAppOverrides,
-  withOpacity,
-} from './theme';
+export { cssColor, errorTheme, type ThemeColors, themeColors, withOpacity } from './theme';
 export { fzvdlFontClass, type TextStyleName, textStyles } from './typography';
 export { useKeyboardInset } from './useKeyboardInset';
 export { useListenable } from './useListenable';
@@ -58,4 +47,4 @@ export {
   type Size,
   type WaterFallLayout,
   type WaterFallSettings,
-} from './waterFall';
+} from './waterFallLayout';

@@ -1,24 +1,10 @@
 // @vitest-environment happy-dom
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { SvgPicture } from '../platform/svg';
 import { BillListDate, BillListTag, BillListTagLarge } from './chips';
 import { Leading } from './Leading';
-import { byText, render, wait } from './testRender';
 import { WaterFall } from './WaterFall';
-
-let unmount: (() => Promise<void>) | undefined;
-
-async function show(node: ReactNode) {
-  const view = await render(node);
-  unmount = view.unmount;
-  return view.container;
-}
-
-afterEach(async () => {
-  await unmount?.();
-  unmount = undefined;
-});
 
 function picture(path: string): SvgPicture & { resolve(url: string): void } {
   let resolve: (url: string) => void = () => {};
@@ -32,8 +18,8 @@ describe('bill list chips', () => {
   const category = { color: 0xff00bbf9 };
 
   it('writes the date chip in light text on the dark text colour, at most 80 wide', async () => {
-    await show(<BillListDate label="03-7" weekday={4} />);
-    const chip = byText('03-7·四');
+    render(<BillListDate label="03-7" weekday={4} />);
+    const chip = screen.getByText('03-7·四');
     expect(chip.style.background).toBe('var(--color-on-surface)');
     expect(chip.style.color).toBe('var(--color-surface)');
     expect(chip.style.maxWidth).toBe('80px');
@@ -43,8 +29,8 @@ describe('bill list chips', () => {
     ['BillListTag', BillListTag, 'ellipsis'],
     ['BillListTagLarge', BillListTagLarge, ''],
   ])('tints %s with the category colour at 10 %%', async (_, Chip, overflow) => {
-    await show(<Chip category={category} tag="早餐" />);
-    const chip = byText('早餐');
+    render(<Chip category={category} tag="早餐" />);
+    const chip = screen.getByText('早餐');
     expect(chip.style.background).toBe('rgba(0, 187, 249, 0.1)');
     expect(chip.style.whiteSpace).toBe('nowrap');
     expect(chip.style.textOverflow).toBe(overflow);
@@ -55,23 +41,21 @@ describe('Leading', () => {
   it('keeps an empty box of the full size until the icon is ready, then shows it', async () => {
     const icon = picture('svg/ca_food.svg');
     const category = { color: 0xff44bd32, icon, iconInverse: picture('svg/ca_food.svg#inverse') };
-    const container = await show(<Leading category={category} />);
+    const { container } = render(<Leading category={category} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.querySelector('img')).toBeNull();
     expect([box.style.width, box.style.height, box.style.padding]).toEqual(['24px', '24px', '6px']);
     expect(box.style.background).toBe('#44bd32');
 
-    icon.resolve('blob:food');
-    await wait();
+    await act(async () => icon.resolve('blob:food'));
     expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:food');
   });
 
   it('shows the inverse icon on another background when asked', async () => {
     const inverse = picture('svg/ca_food.svg#inverse');
     const category = { color: 0xff44bd32, icon: picture('svg/ca_food.svg'), iconInverse: inverse };
-    const container = await show(<Leading category={category} inverse background="red" />);
-    inverse.resolve('blob:inverse');
-    await wait();
+    const { container } = render(<Leading category={category} inverse background="red" />);
+    await act(async () => inverse.resolve('blob:inverse'));
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.background).toBe('red');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:inverse');
@@ -93,7 +77,7 @@ describe('WaterFall', () => {
       stub('clientWidth', () => 200),
     ];
     try {
-      const container = await show(
+      const { container } = render(
         <WaterFall>
           {['早餐', '午餐', '晚餐'].map((tag) => (
             <span key={tag} data-w="60" data-h="20">
@@ -102,7 +86,6 @@ describe('WaterFall', () => {
           ))}
         </WaterFall>,
       );
-      await wait();
       const boxes = [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
       expect(boxes.map((b) => [b.style.left, b.style.top])).toEqual([
         ['20px', '6px'],

@@ -5,6 +5,7 @@ import {
   cssColor,
   cssVariableName,
   errorTheme,
+  SEED_COLOR,
   schemeCssVariables,
   withAppOverrides,
 } from './theme';
@@ -59,5 +60,13 @@ describe('the app scheme', () => {
     expect(theme.primary).toBe('var(--color-error)');
     expect(theme.onPrimary).toBe('var(--color-on-error)');
     expect(theme.secondaryContainer).toBe('var(--color-secondary-container)');
+  });
+});
+
+describe('the scheme of the app’s seed', () => {
+  it('is the one the colour library computes, kept as a table so the first screen needs no library', async () => {
+    const { tonalScheme } = await import('./tonalScheme');
+    const { seedScheme } = await import('./seedScheme');
+    expect(seedScheme).toEqual(tonalScheme(SEED_COLOR));
   });
 });

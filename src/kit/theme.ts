@@ -108,9 +108,9 @@ function themeOfVariables(): ThemeColors {
 }
 
 /** The app's theme: each role refers to its custom property. */
-export const appTheme: ThemeColors = themeOfVariables();
+export const themeColors: ThemeColors = themeOfVariables();
 
 /** `theme` with its primary colour replaced by the error colour, so a confirmation reads as destructive. */
-export function errorTheme(theme: ThemeColors = appTheme): ThemeColors {
+export function errorTheme(theme: ThemeColors = themeColors): ThemeColors {
   return { ...theme, primary: theme.error, onPrimary: theme.onError };
 }

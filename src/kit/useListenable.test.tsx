@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier, type HomeBillListModel } from '../storage';
 import { HomeModelProvider, useHomeModel } from './HomeModelContext';
-import { perform, render } from './testRender';
 import { useListenable } from './useListenable';
 
 /** Refills the same list in place, as the bill list models do. */
@@ -24,14 +24,14 @@ function Count({ notifier }: { notifier: Items }) {
 }
 
 describe('useListenable', () => {
-  it('redraws on every notification although the list object stays the same, and lets go on unmount', async () => {
+  it('redraws on every notification although the list object stays the same, and lets go on unmount', () => {
     const notifier = new Items();
-    const view = await render(<Count notifier={notifier} />);
+    const view = render(<Count notifier={notifier} />);
     expect(view.container.textContent).toBe('0:');
-    await perform(() => notifier.refill('a'));
-    await perform(() => notifier.refill('a', 'b'));
+    act(() => notifier.refill('a'));
+    act(() => notifier.refill('a', 'b'));
     expect(view.container.textContent).toBe('2:a,b');
-    await view.unmount();
+    view.unmount();
     expect(notifier.hasListeners).toBe(false);
   });
 });
@@ -44,18 +44,17 @@ describe('useHomeModel', () => {
   it.each([
     [true, '乙'],
     [false, '甲'],
-  ])('with listen %s shows the name as of the last notification: %s', async (listen, shown) => {
+  ])('with listen %s shows the name as of the last notification: %s', (listen, shown) => {
     const model = Object.assign(new ChangeNotifier(), { bookName: '甲' }) as unknown as HomeBillListModel;
-    const view = await render(
+    render(
       <HomeModelProvider model={model}>
         <BookName listen={listen} />
       </HomeModelProvider>,
     );
-    await perform(() => {
+    act(() => {
       Object.assign(model, { bookName: '乙' });
       model.notifyListeners();
     });
-    expect(view.container.textContent).toBe(shown);
-    await view.unmount();
+    expect(screen.getByRole('paragraph').textContent).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { reportError } from '../platform/host';
 import type { SvgPicture } from '../platform/svg';
 
 // Remembered so that a picture shown once appears at once when a row is drawn again.
@@ -17,10 +18,8 @@ export function usePictureUrl(picture: SvgPicture): string | undefined {
         resolved.set(picture, value);
         if (current) setUrl(value);
       },
-      (error: unknown) => {
-        // The box stays empty; the failure goes to the app's error report like any other.
-        if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-      },
+      // The box stays empty; the failure goes to the app's error report like any other.
+      (error: unknown) => reportError(error),
     );
     return () => {
       current = false;

@@ -1,17 +1,19 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { motionMs } from './motion';
 
 /**
  * Slides `ref`'s element in from `offscreen` (a CSS transform) when it mounts, linearly over `durationMs`, and
  * back out once `closing` turns true, then calls `onExited`. Closed while still coming in, it goes back from where
- * it is at the same speed.
+ * it is at the same speed. While motion is reduced both happen at once.
  */
 export function useSlideTransition(
   ref: RefObject<HTMLElement | null>,
   closing: boolean,
   onExited: () => void,
   offscreen: string,
-  durationMs: number,
+  fullMs: number,
 ): void {
+  const durationMs = motionMs(fullMs);
   const enter = useRef<Animation | undefined>(undefined);
   const onscreen = 'translate(0, 0)';
 

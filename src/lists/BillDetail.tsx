@@ -1,8 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { openMainAccountPage } from '../entry';
 import {
   AppTheme,
-  appTheme,
+  antdReady,
   BillListTagLarge,
   type DialogAnswer,
   DialogButton,
@@ -14,40 +13,27 @@ import {
   showAlert,
   showToast,
   textStyles,
+  themeColors,
   useNavigator,
 } from '../kit';
 import type { SvgPicture } from '../platform/svg';
 import type { BillListModel, BillPo } from '../storage';
 import { BILL_PICTURES_WIDTH, BillPictures } from './BillPictures';
 import { runBillActions } from './billActions';
-import { type BillDetailView, billDetailOf } from './billDetail';
+import { type BillDetailView, billDetailOf } from './billDetailView';
 import { ReimburseBadge } from './ReimburseBadge';
-import './billDetail.css';
+import type { BillActionOptions } from './showBillDetail';
+import './billActions.css';
 import { showReimburseDialog } from './ReimburseDialog';
 
-/** The reimbursement dialog's height, as a share of the screen's, when the bill is tapped in the home list. */
-export const HOME_REIMBURSE_HEIGHT = 0.55;
-/** The same from the grouped lists of the other pages. */
-export const LIST_REIMBURSE_HEIGHT = 0.5;
-
-export interface BillActionOptions {
-  /** The height of the reimbursement dialog as a share of the screen height. */
-  reimburseDialogHeight: number;
-}
-
-/**
- * The bill actions of a tapped bill row: the detail sheet, then editing the bill on the entry screen, deleting it
- * after a confirmation, or the reimbursement dialog. `model` is the list that shows the bill; it is refreshed after
- * a change.
- */
-export function showBillDetail(bill: BillPo, model: BillListModel, options: BillActionOptions): Promise<void> {
+/** The bill actions of a tapped bill row (`showBillDetail`), once this module has loaded. */
+export function openBillActions(bill: BillPo, model: BillListModel, options: BillActionOptions): Promise<void> {
   return runBillActions(bill, model, {
     showDetail: openBillDetailSheet,
     confirmDelete: () => showAlert('删除', '确认删除该条记录吗？', '删除', '取消'),
-    edit: (m, b) => openMainAccountPage(m, b),
+    edit: async (m, b) => (await Promise.all([import('../entry'), antdReady()]))[0].openMainAccountPage(m, b),
     reimburse: (b, m) => showReimburseDialog(b, m, options.reimburseDialogHeight),
     toast: (text) => showToast(text),
-    report: (error) => globalThis.reportError(error),
   });
 }
 
@@ -133,7 +119,7 @@ function DetailTitle({ view, onAmountTap }: { view: BillDetailView; onAmountTap:
           {view.badge !== undefined && (
             <>
               <ReimburseBadge text={view.badge} />
-              <RightOutline aria-hidden fontSize={14} color={appTheme.primary} />
+              <RightOutline aria-hidden fontSize={14} color={themeColors.primary} />
             </>
           )}
         </button>

@@ -1,5 +1,5 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { appTheme, showImagePreview, usePictureUrls, withOpacity } from '../kit';
+import { showImagePreview, themeColors, usePictureUrls, withOpacity } from '../kit';
 
 /** A picture's address once read; `broken` when its file is missing, unreadable or its name is not a bare file name. */
 type Thumb = { readonly url: string } | 'broken' | 'loading';
@@ -39,8 +39,8 @@ export function BillPictures({ names }: { names: readonly string[] }) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                background: withOpacity(appTheme.onSurface, 8),
-                color: withOpacity(appTheme.onSurface, 50),
+                background: withOpacity(themeColors.onSurface, 8),
+                color: withOpacity(themeColors.onSurface, 50),
               }}
             >
               {thumb === 'broken' && <PictureWrongOutline fontSize={28} />}

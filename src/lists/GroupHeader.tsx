@@ -1,4 +1,4 @@
-import { appTheme, BillListDate, textStyles, withOpacity } from '../kit';
+import { BillListDate, textStyles, themeColors, withOpacity } from '../kit';
 import { headerAmounts } from './billRows';
 import type { ItemData } from './itemData';
 
@@ -26,7 +26,7 @@ export function GroupHeader({ item, side }: { item: ItemData; side: number }) {
           flexWrap: 'wrap',
           justifyContent: 'flex-end',
           columnGap: 8,
-          color: withOpacity(appTheme.onSurface, 60),
+          color: withOpacity(themeColors.onSurface, 60),
           textAlign: 'end',
         }}
       >

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AppTheme,
-  appTheme,
   BillListDate,
   BillListTag,
   type ChipCategory,
   Leading,
   SvgImage,
   textStyles,
+  themeColors,
   withOpacity,
 } from '../kit';
 import { type AccountPo, type BillPo, findAccountLogo } from '../storage';
@@ -44,7 +44,7 @@ export function BillTile({ item, dated, indented, onTap }: BillTileProps) {
     padding: `8px 16px 8px ${indented ? 28 : 16}px`,
     border: 'none',
     background: 'transparent',
-    color: appTheme.onSurface,
+    color: themeColors.onSurface,
     textAlign: 'start',
     font: 'inherit',
   };
@@ -85,7 +85,7 @@ export function BillTile({ item, dated, indented, onTap }: BillTileProps) {
             {view.memo !== '' && (
               <span
                 className="kit-ellipsis"
-                style={{ ...textStyles.bodySmall, color: withOpacity(appTheme.onSurface, 60) }}
+                style={{ ...textStyles.bodySmall, color: withOpacity(themeColors.onSurface, 60) }}
               >
                 {view.memo}
               </span>

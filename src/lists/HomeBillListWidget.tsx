@@ -1,10 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { NoMoreText, useHomeModel, useListenable } from '../kit';
+import { reportError } from '../platform/host';
 import type { BillPo } from '../storage';
+import { BillListBody } from './BillListBody';
 import { type BillTotals, billTotals, homeBillRows } from './billRows';
-import { GroupHeader } from './GroupHeader';
-import { GroupItem } from './GroupItem';
-import { BILL_ROW, HEADER } from './itemData';
 import { needsPrivacyConsent } from './privacyCheck';
 import type { ScrollController } from './scrollController';
 
@@ -16,17 +15,22 @@ interface HomeBillListWidgetProps {
   /** Asks for the privacy consent; called once, right after the first build, when it is needed. */
   showPrivacy: () => void;
   onBillTap?: (bill: BillPo) => void;
+  /** Called once, after the first bills of the month have been painted (or the month turned out empty). */
+  onFirstPaint?: () => void;
 }
 
 // Room under the footer, so that the add button never covers the last row.
 const BOTTOM_ROOM = 88;
 
+// Every header of the home list shows both sides.
+const BOTH_SIDES = () => 2;
+
 /** The selected book's bills of the month, newest day first, under the home app bar. */
-export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap }: HomeBillListWidgetProps) {
+export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap, onFirstPaint }: HomeBillListWidgetProps) {
   const model = useHomeModel({ listen: false });
   const version = useListenable(model);
-  // The list last shown stays on the screen while the model reloads.
-  const [shown, setShown] = useState<readonly BillPo[]>([]);
+  // The list last shown stays on the screen while the model reloads; undefined until the first load answers.
+  const [shown, setShown] = useState<readonly BillPo[] | undefined>(undefined);
 
   useEffect(() => {
     void version;
@@ -36,7 +40,7 @@ export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap }: H
       (bills) => current && setShown(bills.slice()),
       (error: unknown) => {
         if (current) setShown([]);
-        if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+        reportError(error);
       },
     );
     return () => {
@@ -51,8 +55,17 @@ export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap }: H
     if (needsPrivacyConsent()) setTimeout(showPrivacy, 0);
   }, [showPrivacy]);
 
-  const rows = useMemo(() => homeBillRows(shown), [shown]);
-  const totals = useMemo(() => billTotals(shown), [shown]);
+  const painted = useRef(false);
+  useEffect(() => {
+    if (shown === undefined || painted.current) return;
+    painted.current = true;
+    // After the frame that shows the rows, so that whatever waits for it stays off the way to the first row.
+    if (onFirstPaint) requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+  }, [shown, onFirstPaint]);
+
+  const bills = shown ?? NO_BILLS;
+  const rows = useMemo(() => homeBillRows(bills), [bills]);
+  const totals = useMemo(() => billTotals(bills), [bills]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -60,35 +73,16 @@ export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap }: H
       {rows.length === 0 ? (
         <NoMoreText />
       ) : (
-        <ScrollingList scroll={scroll}>
-          {rows.map((item) => {
-            if (item.kind === HEADER) return <GroupHeader key={`day-${item.dateLabel}`} item={item} side={2} />;
-            if (item.kind === BILL_ROW && item.bill) {
-              return <GroupItem key={item.bill.uid} item={item} onTap={onBillTap} />;
-            }
-            return null;
-          })}
-          <NoMoreText />
-          <div style={{ height: BOTTOM_ROOM }} />
-        </ScrollingList>
+        <BillListBody
+          rows={rows}
+          headerSide={BOTH_SIDES}
+          onBillTap={onBillTap}
+          scroll={scroll}
+          bottomRoom={BOTTOM_ROOM}
+        />
       )}
     </div>
   );
 }
 
-function ScrollingList({ scroll, children }: { scroll: ScrollController; children?: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = scroll.offset;
-  }, [scroll]);
-  return (
-    <section
-      ref={ref}
-      aria-label="账单"
-      onScroll={(event) => scroll.report(event.currentTarget.scrollTop)}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      {children}
-    </section>
-  );
-}
+const NO_BILLS: readonly BillPo[] = [];

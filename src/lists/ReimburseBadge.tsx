@@ -1,4 +1,4 @@
-import { appTheme } from '../kit';
+import { themeColors } from '../kit';
 
 /** The badge of a bill marked for reimbursement: the reimbursed amount, or "待报销", in tiny text on the primary colour. */
 export function ReimburseBadge({ text }: { text: string }) {
@@ -13,8 +13,8 @@ export function ReimburseBadge({ text }: { text: string }) {
         lineHeight: '16px',
         fontWeight: 500,
         whiteSpace: 'nowrap',
-        background: appTheme.primary,
-        color: appTheme.onPrimary,
+        background: themeColors.primary,
+        color: themeColors.onPrimary,
       }}
     >
       {text}

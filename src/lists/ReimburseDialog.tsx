@@ -1,18 +1,18 @@
 import { MinusCircleOutline } from 'antd-mobile-icons';
-import './billDetail.css';
+import './billActions.css';
 import { type ReactNode, useRef, useState } from 'react';
 import {
   AppTheme,
-  appTheme,
   DialogButton,
   DialogButtonTonal,
   EditorContent,
   FlatDialog,
   pushOverlay,
   SvgImage,
-  showToast,
   textStyles,
+  themeColors,
   useNavigator,
+  useUserAction,
 } from '../kit';
 import { colorfulAsset } from '../platform/svg';
 import { type BillListModel, type BillPo, formatYuan } from '../storage';
@@ -49,23 +49,15 @@ interface ReimburseDialogProps {
 function ReimburseDialog({ bill, model, heightShare }: ReimburseDialogProps) {
   const { pop } = useNavigator();
   const [state, setState] = useState<ReimburseState>(() => openReimburse(bill));
-  // Set from the first "确定" until it fails: a second tap while the save runs must not store the bill twice.
-  const saving = useRef(false);
-
-  const confirm = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const outcome = await saveReimburse(bill, model, state);
-    if (outcome.kind === 'saved') {
-      pop();
-      return;
-    }
-    saving.current = false;
-    if (outcome.kind === 'failed') {
-      showToast(outcome.text);
-      if (outcome.error !== undefined) globalThis.reportError(outcome.error);
-    }
-  };
+  // Once saved the dialog only closes: a tap that arrives meanwhile must not store the bill again.
+  const saved = useRef(false);
+  // A second tap while the save runs is ignored; a failure shows its text and the dialog stays open.
+  const confirm = useUserAction('操作失败', async () => {
+    if (saved.current) return;
+    if ((await saveReimburse(bill, model, state)).kind !== 'saved') return;
+    saved.current = true;
+    pop();
+  });
 
   const width = Math.round(window.innerWidth * 0.6);
   return (
@@ -85,7 +77,7 @@ function ReimburseDialog({ bill, model, heightShare }: ReimburseDialogProps) {
             type="button"
             className="reimburse-small-button"
             onClick={() => setState(reimburseAll)}
-            style={{ ...textStyles.labelMedium, padding: '2px 8px', color: appTheme.primary }}
+            style={{ ...textStyles.labelMedium, padding: '2px 8px', color: themeColors.primary }}
           >
             全报
           </button>
@@ -96,7 +88,7 @@ function ReimburseDialog({ bill, model, heightShare }: ReimburseDialogProps) {
             className="reimburse-small-button"
             aria-label="撤销已报金额"
             onClick={() => setState(removeReimbursed)}
-            style={{ padding: 2, color: appTheme.primary }}
+            style={{ padding: 2, color: themeColors.primary }}
           >
             <MinusCircleOutline fontSize={20} />
           </button>
@@ -143,7 +135,7 @@ function Keypad({ onKey }: { onKey: (key: ReimburseKey) => void }) {
           style={{
             ...textStyles.titleMedium,
             aspectRatio: '2',
-            color: appTheme.onSurface,
+            color: themeColors.onSurface,
             borderRadius: 8,
           }}
         >

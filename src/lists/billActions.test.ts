@@ -1,17 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogAnswer } from '../kit';
+import { userAction } from '../kit/userAction';
+import { type HostCall, installHost, recordingHost } from '../platform/host';
 import type { Database } from '../platform/sqlite';
 import { BillPo as Bill, type BillPo, type BookPo, Global, getDataBase, HomeBillListModel } from '../storage';
 import { type BillActionScreens, deleteAfterConfirmation, runBillActions, saveReimburse } from './billActions';
-import { openReimburse, pressReimburseKey, type ReimburseKey, removeReimbursed } from './reimburse';
+import {
+  openReimburse,
+  pressReimburseKey,
+  type ReimburseKey,
+  type ReimburseState,
+  removeReimbursed,
+} from './reimburse';
 
 let db: Database;
 let model: HomeBillListModel;
 let book: BookPo;
+let hostCalls: HostCall[];
+
+/** The errors reported to the host since the test began, by their text. */
+const reported = () => hostCalls.filter((c) => c.method === 'reportException').map((c) => c.args?.exceptionName);
 
 const MORNING = new Date(2024, 2, 9, 8, 15);
 
 beforeEach(async () => {
+  const host = recordingHost();
+  hostCalls = host.calls;
+  installHost(host);
   Global.reset();
   db = await getDataBase({ reOpen: true });
   model = await new HomeBillListModel(new Date(2024, 2, 10, 12)).init();
@@ -70,7 +85,6 @@ function screens(answers: { detail?: DialogAnswer; confirm?: DialogAnswer } = {}
     edit: vi.fn(async () => undefined),
     reimburse: vi.fn(async () => undefined),
     toast: vi.fn(),
-    report: vi.fn(),
   } satisfies BillActionScreens;
 }
 
@@ -128,7 +142,7 @@ describe('deleting a bill', () => {
     const s = screens({ confirm: 'positive' });
     await deleteAfterConfirmation(new Bill({ ...bill, id: 0 }), model, s);
     expect(s.toast).toHaveBeenCalledWith('删除失败');
-    expect(s.report).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
     expect(refreshed).not.toHaveBeenCalled();
     expect(await billRows()).toHaveLength(1);
   });
@@ -140,14 +154,14 @@ describe('deleting a bill', () => {
     const s = screens({ confirm: 'positive' });
     await deleteAfterConfirmation(bill, model, s);
     expect(s.toast).toHaveBeenLastCalledWith('账单已分享，请在主账本删除！');
-    expect(s.report).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
 
     book.shared = 0;
     const broken = new Error('disk I/O error');
     vi.spyOn(model, 'removeBill').mockRejectedValueOnce(broken);
     await deleteAfterConfirmation(bill, model, s);
     expect(s.toast).toHaveBeenLastCalledWith('删除失败');
-    expect(s.report).toHaveBeenCalledWith(broken);
+    expect(reported()).toEqual([String(broken)]);
     expect(await billRows()).toHaveLength(1);
   });
 });
@@ -189,18 +203,22 @@ describe('saving a reimbursement', () => {
     expect(refreshed).not.toHaveBeenCalled();
   });
 
-  it('shows the text of a failure of ours, "操作失败" for any other, and leaves the bill as it was', async () => {
+  it('shows the text of a failure of ours, "操作失败" and a report for any other, and leaves the bill as it was', async () => {
     const bill = await storeBill();
+    const toast = vi.fn();
+    // The dialog's "确定" runs the save as a user action of fallback "操作失败".
+    const confirm = userAction('操作失败', (state: ReimburseState) => saveReimburse(bill, model, state), toast);
     book.shared = 2;
     book.clientId = bill.id;
-    expect(await saveReimburse(bill, model, typed('30'))).toEqual({
-      kind: 'failed',
-      text: '账单已分享，请在主账本修改！',
-    });
+    expect(await confirm(typed('30'))).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith('账单已分享，请在主账本修改！');
+    expect(reported()).toEqual([]);
     book.shared = 0;
     const broken = new Error('disk I/O error');
     vi.spyOn(model, 'addBill').mockRejectedValueOnce(broken);
-    expect(await saveReimburse(bill, model, typed('30'))).toEqual({ kind: 'failed', text: '操作失败', error: broken });
+    expect(await confirm(typed('30'))).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith('操作失败');
+    expect(reported()).toEqual([String(broken)]);
     expect(await billRows()).toMatchObject([{ id: bill.id, yuan: 10000, bxYuan: 0 }]);
   });
 });

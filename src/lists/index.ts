@@ -6,6 +6,7 @@ export {
   showBillDetail,
 } from './BillDetail';
 export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
+export { BillListBody } from './BillListBody';
 export {
   type BillRowView,
   type BillTotals,
@@ -26,3 +27,10 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export { needsPrivacyConsent } from './privacyCheck';
 export { ScrollController } from './scrollController';
+export {
+  type BillActionOptions,
+  HOME_REIMBURSE_HEIGHT,
+  LIST_REIMBURSE_HEIGHT,
+  preloadBillActions,
+  showBillDetail,
+} from './showBillDetail';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appTheme, pushOverlay, textStyles, useNavigator, useRoute, withOpacity } from '../kit';
+import { motionMs, pushOverlay, textStyles, themeColors, useNavigator, useRoute, withOpacity } from '../kit';
 import type { BookPo } from '../storage';
 
 const MENU_MS = 150;
@@ -39,7 +39,7 @@ function BookMenu({ anchor, books, selectedUid }: BookMenuProps) {
 
   useEffect(() => {
     if (!closing || !onExited) return;
-    const timer = setTimeout(onExited, MENU_MS);
+    const timer = setTimeout(onExited, motionMs(MENU_MS));
     return () => clearTimeout(timer);
   }, [closing, onExited]);
 
@@ -68,12 +68,12 @@ function BookMenu({ anchor, books, selectedUid }: BookMenuProps) {
           overflowY: 'auto',
           padding: '8px 0',
           borderRadius: 12,
-          background: appTheme.surface,
+          background: themeColors.surface,
           boxShadow: '0 4px 16px rgba(0, 0, 0, 0.16)',
           opacity: visible ? 1 : 0,
           transform: visible ? 'scale(1)' : 'scale(0.92)',
           transformOrigin: 'top right',
-          transition: `opacity ${MENU_MS}ms ease-out, transform ${MENU_MS}ms ease-out`,
+          transition: `opacity ${motionMs(MENU_MS)}ms ease-out, transform ${motionMs(MENU_MS)}ms ease-out`,
         }}
       >
         {books.map((book, i) => {
@@ -94,8 +94,8 @@ function BookMenu({ anchor, books, selectedUid }: BookMenuProps) {
                 padding: '12px 20px',
                 border: 'none',
                 textAlign: 'start',
-                background: selected ? withOpacity(appTheme.primary, 8) : 'transparent',
-                color: selected ? appTheme.primary : appTheme.onSurface,
+                background: selected ? withOpacity(themeColors.primary, 8) : 'transparent',
+                color: selected ? themeColors.primary : themeColors.onSurface,
                 cursor: 'pointer',
               }}
             >

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { motionMs } from '../kit';
 import type { ScrollController } from '../lists';
 import type { ChangeNotifier } from '../storage';
 import { FADE_MS, type FadeEnd, FadeState, fadeDrawing } from './fadeRules';
@@ -52,7 +53,7 @@ export function FadeAbleWidget({ children, scroll, model, onThisPage, className 
     animation.current?.cancel();
     at.current = 'between';
     const fade = el.animate(hiding ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }], {
-      duration: FADE_MS,
+      duration: motionMs(FADE_MS),
       fill: 'forwards',
     });
     animation.current = fade;

@@ -1,7 +1,7 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { AppTheme, appTheme, fzvdlFontClass, textStyles, withOpacity } from '../kit';
 import { openHomeBudgetPage } from '../lists';
+import { AppTheme, fzvdlFontClass, textStyles, themeColors, withOpacity } from '../kit';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -35,8 +35,8 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
       style={{
         flexShrink: 0,
         paddingTop: 'env(safe-area-inset-top)',
-        background: withOpacity(appTheme.primary, 5),
-        color: appTheme.onSurface,
+        background: withOpacity(themeColors.primary, 5),
+        color: themeColors.onSurface,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px 0 16px' }}>
@@ -99,7 +99,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
 function Total({ label, fen, type }: { label: string; fen: number; type: number }) {
   return (
     <div style={{ minWidth: 0 }}>
-      <div style={{ ...textStyles.labelMedium, color: withOpacity(appTheme.onSurface, 60) }}>{label}</div>
+      <div style={{ ...textStyles.labelMedium, color: withOpacity(themeColors.onSurface, 60) }}>{label}</div>
       <div className="kit-ellipsis" style={{ ...textStyles.titleLarge, color: AppTheme.amountColor(type) }}>
         {formatYuan(fen)}
       </div>

@@ -1,13 +1,21 @@
 import { TabBar } from 'antd-mobile';
 import { AddOutline, BillOutline, HistogramOutline, UserOutline } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useState } from 'react';
-import { openMainAccountPage } from '../entry';
-import { useHomeModel } from '../kit';
-import { type BillTotals, HOME_REIMBURSE_HEIGHT, HomeBillListWidget, ScrollController, showBillDetail } from '../lists';
+import { antdReady, useHomeModel, useUserAction } from '../kit';
+import {
+  type BillTotals,
+  HOME_REIMBURSE_HEIGHT,
+  HomeBillListWidget,
+  preloadBillActions,
+  ScrollController,
+  showBillDetail,
+} from '../lists';
+import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
 import { _showPrivacy } from './PrivacyDialog';
 import { UserCenterPage } from './UserCenterPage';
+import { whenIdle } from './pictureSweep';
 import './home.css';
 
 const destinations = [
@@ -16,11 +24,30 @@ const destinations = [
   { title: '我的', icon: <UserOutline aria-hidden /> },
 ] as const;
 
+// The entry screen and the privacy dialog are not needed for the first rows: they load on first use, or once
+// the page is idle after the first rows.
+const entryScreen = async () => (await Promise.all([import('../entry'), antdReady()]))[0];
+const privacyDialog = () => import('./PrivacyDialog');
+
+async function openEntry(model: BillListModel): Promise<void> {
+  await (await entryScreen()).openMainAccountPage(model);
+}
+
+function preloadPages(): void {
+  entryScreen().catch(() => undefined);
+  preloadBillActions();
+}
+
+interface MainHomePageProps {
+  /** Called once, after the bill list has painted its first rows. */
+  onFirstPaint?: () => void;
+}
+
 /**
  * The home screen: the bill list, the statistics and the user centre behind a bottom navigation bar, and the add
  * button that fades while the list scrolls down. Only the navigation bar changes pages.
  */
-export function MainHomePage() {
+export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const model = useHomeModel({ listen: false });
   const [index, setIndex] = useState(0);
   const [scroll] = useState(() => new ScrollController());
@@ -28,14 +55,21 @@ export function MainHomePage() {
     (totals: BillTotals) => <HomePageAppBar model={model} income={totals.income} expense={totals.expense} />,
     [model],
   );
-  const showPrivacy = useCallback(() => void _showPrivacy(), []);
+  // A second tap while the entry screen loads or is open opens no second one.
+  const addBill = useUserAction('操作失败', () => openEntry(model));
+  const askPrivacy = useCallback(() => void privacyDialog().then((dialog) => dialog.showPrivacy()), []);
+  const firstPaint = useCallback(() => {
+    onFirstPaint?.();
+    whenIdle(preloadPages);
+  }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeBillListWidget
       key="bills"
       scroll={scroll}
       appBar={appBar}
-      showPrivacy={showPrivacy}
+      showPrivacy={askPrivacy}
+      onFirstPaint={firstPaint}
       onBillTap={(bill) => void showBillDetail(bill, model, { reimburseDialogHeight: HOME_REIMBURSE_HEIGHT })}
     />,
     <div key="statistics" className="home-empty-page" />,
@@ -56,12 +90,7 @@ export function MainHomePage() {
           </div>
         ))}
         <FadeAbleWidget className="home-add-place" scroll={scroll} model={model} onThisPage={index === 0}>
-          <button
-            type="button"
-            className="home-add"
-            aria-label="记一笔"
-            onClick={() => void openMainAccountPage(model)}
-          >
+          <button type="button" className="home-add" aria-label="记一笔" onClick={() => void addBill()}>
             <AddOutline aria-hidden fontSize={26} />
           </button>
         </FadeAbleWidget>

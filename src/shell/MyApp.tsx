@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { HomeModelProvider, Navigator, useListenable } from '../kit';
+import { useCallback, useEffect, useState } from 'react';
+import { HomeModelProvider, Navigator, resetRoutes, useListenable } from '../kit';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MainHomePage } from './MainHomePage';
 import { InUseMessage, StartUpMessage } from './StartUpMessage';
@@ -15,6 +15,13 @@ export function MyApp({ startUp }: { startUp?: StartUp }) {
   }, [shell]);
 
   const state = shell.state;
+  // Pages open when the data was lost (to another window, say) belong to the data as it was: after a take-back
+  // the app starts afresh on the home screen.
+  useEffect(() => {
+    if (state.kind !== 'ready') resetRoutes();
+  }, [state.kind]);
+  const afterFirstPaint = useCallback(() => shell.afterFirstPaint(), [shell]);
+
   switch (state.kind) {
     case 'loading':
       return <div className="shell-page" />;
@@ -26,7 +33,7 @@ export function MyApp({ startUp }: { startUp?: StartUp }) {
       return (
         <ErrorBoundary>
           <HomeModelProvider model={state.model}>
-            <Navigator root={<MainHomePage />} />
+            <Navigator root={<MainHomePage onFirstPaint={afterFirstPaint} />} />
           </HomeModelProvider>
         </ErrorBoundary>
       );

@@ -24,7 +24,7 @@ export function showPrivacyDialog(): Promise<DialogAnswer> {
 }
 
 /** Asks for the consent after start-up, again and again until one of the two buttons is tapped. */
-export function _showPrivacy(): Promise<DialogAnswer> {
+export function showPrivacy(): Promise<DialogAnswer> {
   return askPrivacyConsent(showPrivacyDialog);
 }
 

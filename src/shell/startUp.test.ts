@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseInUseError, StorageUnavailableError } from '../platform/sqlite';
+import { DatabaseInUseError, SqliteError, StorageUnavailableError } from '../platform/sqlite';
 import type { HomeBillListModel } from '../storage';
 import { StartUp, type StartUpDeps } from './startUp';
 
@@ -28,6 +28,10 @@ function startUp(...outcomes: (HomeBillListModel | Error)[]) {
         lose = () => {};
       };
     },
+    beginHousekeeping: () => {
+      calls.push('note pictures');
+      return () => calls.push('sweep');
+    },
   };
   const s = new StartUp(deps);
   const states: string[] = [];
@@ -45,17 +49,27 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['an open that fails', new Error('file is not a database'), '数据无法打开：file is not a database'],
+    ['an open that fails', new SqliteError('file is not a database', 26), '数据无法打开：数据文件已损坏'],
+    ['a failure of no known kind', new Error('table book already exists'), '数据无法打开：未知错误'],
     [
       'a browser without OPFS',
       new StorageUnavailableError('OPFS is not available'),
-      '此浏览器无法保存数据：OPFS is not available',
+      '数据无法打开：此浏览器无法保存数据',
     ],
-  ])('after %s shows the reason and reports the error once', async (_, error, message) => {
+  ])('after %s shows the reason in the user’s words and reports the error once', async (_, error, message) => {
     const t = startUp(error);
     await t.s.start();
     expect(t.s.state).toEqual({ kind: 'failed', message });
     expect(t.reports).toEqual([error]);
+  });
+
+  it('loads once however often it is started, and sweeps the pictures once, after the first paint', async () => {
+    const t = startUp(model);
+    await Promise.all([t.s.start(), t.s.start()]);
+    expect(t.calls).toEqual(['note pictures', 'load']);
+    t.s.afterFirstPaint();
+    t.s.afterFirstPaint();
+    expect(t.calls).toEqual(['note pictures', 'load', 'sweep']);
   });
 
   it('when another window has the data, offers to take over without reporting anything', async () => {
@@ -63,7 +77,7 @@ describe('start-up', () => {
     await t.s.start();
     expect(t.s.state.kind).toBe('inUse');
     await t.s.takeOver();
-    expect(t.calls).toEqual(['load', 'takeover', 'load']);
+    expect(t.calls).toEqual(['note pictures', 'load', 'takeover', 'note pictures', 'load']);
     expect(t.s.state.kind).toBe('ready');
     expect(t.reports).toEqual([]);
   });

@@ -1,15 +1,8 @@
-// The module itself, not the folder's index: the index brings the entry screen, which start-up does not need.
-import { pictureNamesOfBills, sweepOrphanPictures } from '../entry/pictureTidy';
 import { reportError } from '../platform/host';
-import {
-  type DatabaseExecutor,
-  DatabaseInUseError,
-  onDatabaseLost,
-  requestTakeover,
-  StorageUnavailableError,
-} from '../platform/sqlite';
+import { DatabaseInUseError, onDatabaseLost, requestTakeover } from '../platform/sqlite';
 import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
-import { NO_STORAGE, OPEN_FAILED } from './texts';
+import { PictureSweep, whenIdle } from './pictureSweep';
+import { startUpFailureText } from './startUpFailure';
 
 export type StartUpState =
   | { kind: 'loading' }
@@ -23,43 +16,44 @@ export interface StartUpDeps {
   report: (error: unknown) => void;
   requestTakeover: () => Promise<void>;
   onDatabaseLost: (listener: () => void) => () => void;
+  /**
+   * Called as a load begins, before anything can add a picture; answers the housekeeping to run once the home
+   * screen has painted its first rows.
+   */
+  beginHousekeeping: () => () => void;
 }
 
-/** Reopens the database, clears away orphan pictures and builds the home model for the current date. */
+/** Reopens the database and builds the home model for the current date. */
 export async function loadHome(): Promise<HomeBillListModel> {
-  const db = await getDataBase({ reOpen: true });
-  await sweepPictures(db);
+  await getDataBase({ reOpen: true });
   return new HomeBillListModel(new Date()).init();
 }
 
-/**
- * An entry killed before it was saved or discarded leaves its new pictures behind. Nothing can add a picture
- * before the home screen shows, so here every picture file that no bill names is one of those.
- */
-async function sweepPictures(db: DatabaseExecutor): Promise<void> {
-  try {
-    await sweepOrphanPictures(await pictureNamesOfBills(db));
-  } catch (e) {
-    // The pictures stay where they are; the app starts all the same.
-    reportError(e);
-  }
+/** Notes the pictures present now; their orphans are swept when the page is idle after the first rows. */
+function beginPictureSweep(): () => void {
+  const sweep = new PictureSweep();
+  return () => whenIdle(() => void getDataBase().then((db) => sweep.run(db), reportError));
 }
 
-const defaultDeps: StartUpDeps = { load: loadHome, report: reportError, requestTakeover, onDatabaseLost };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const defaultDeps: StartUpDeps = {
+  load: loadHome,
+  report: reportError,
+  requestTakeover,
+  onDatabaseLost,
+  beginHousekeeping: beginPictureSweep,
+};
 
 /**
  * The start-up load and what the shell shows meanwhile: nothing while loading, the home screen
  * when ready, and a plain message when the data cannot be opened here. A failed start touches
- * nothing; it is reported and shown.
+ * nothing; it is reported, and shown in the user's words.
  */
 export class StartUp extends ChangeNotifier {
   state: StartUpState = { kind: 'loading' };
   private generation = 0;
   private unsubscribe: (() => void) | undefined;
+  private started: Promise<void> | undefined;
+  private housekeeping: (() => void) | undefined;
 
   private readonly deps: StartUpDeps;
 
@@ -68,13 +62,21 @@ export class StartUp extends ChangeNotifier {
     this.deps = { ...defaultDeps, ...deps };
   }
 
-  /** Runs the load; the shell calls it once. */
+  /** Runs the load, once: the entry point starts it before the first render, and the shell's call finds it running. */
   start(): Promise<void> {
     this.unsubscribe ??= this.deps.onDatabaseLost(() => {
       this.generation += 1;
       this.set({ kind: 'inUse' });
     });
-    return this.load();
+    this.started ??= this.load();
+    return this.started;
+  }
+
+  /** The home screen has painted its first rows: the housekeeping of this load may run now, once. */
+  afterFirstPaint(): void {
+    const work = this.housekeeping;
+    this.housekeeping = undefined;
+    work?.();
   }
 
   /** Takes the database from the window that has it, then starts again. */
@@ -100,6 +102,7 @@ export class StartUp extends ChangeNotifier {
   private async load(): Promise<void> {
     const generation = ++this.generation;
     if (this.state.kind !== 'loading') this.set({ kind: 'loading' });
+    this.housekeeping = this.deps.beginHousekeeping();
     try {
       const model = await this.deps.load();
       if (generation === this.generation) this.set({ kind: 'ready', model });
@@ -114,8 +117,7 @@ export class StartUp extends ChangeNotifier {
       return;
     }
     this.deps.report(error);
-    const prefix = error instanceof StorageUnavailableError ? NO_STORAGE : OPEN_FAILED;
-    this.set({ kind: 'failed', message: prefix + errorText(error) });
+    this.set({ kind: 'failed', message: startUpFailureText(error) });
   }
 
   private set(state: StartUpState): void {

@@ -30,6 +30,11 @@ export interface KovelTestHook {
   readyAt(): number | undefined;
   /** Every call the app has made to its host, in order; the web host still answers them. */
   hostCalls(): HostCall[];
+  /**
+   * With "?holdHousekeeping" in the address, the work start-up leaves until after the first rows (the picture
+   * sweep) waits for this call instead.
+   */
+  runHousekeeping(): void;
 }
 
 declare global {
@@ -53,6 +58,18 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
   });
   const host = recordingHost(webHost());
   installHost(host);
+  const params = new URLSearchParams(window.location.search);
+  let runHousekeeping = () => {};
+  if (params.has('holdHousekeeping')) {
+    const release = startUp.afterFirstPaint.bind(startUp);
+    let painted = false;
+    startUp.afterFirstPaint = () => {
+      painted = true;
+    };
+    runHousekeeping = () => {
+      if (painted) release();
+    };
+  }
   window.__kovel = {
     db: () => getDataBase(),
     state: () => startUp.state.kind,
@@ -64,8 +81,9 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     reports: () => readReports(),
     readyAt: () => readyAt,
     hostCalls: () => host.calls,
+    runHousekeeping: () => runHousekeeping(),
   };
-  const mode = new URLSearchParams(window.location.search).get('throw');
+  const mode = params.get('throw');
   if (mode === 'timer') {
     setTimeout(() => {
       throw new Error('A test error thrown in a timer');

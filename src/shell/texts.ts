@@ -1,5 +1,9 @@
 export const TITLE = '禾岚记账';
 export const OPEN_FAILED = '数据无法打开：';
-export const NO_STORAGE = '此浏览器无法保存数据：';
+export const DAMAGED = '数据文件已损坏';
+export const STORAGE_REFUSED = '存储空间已满或浏览器拒绝保存';
+export const IN_USE_ELSEWHERE = '数据正在其他窗口使用';
+export const NO_STORAGE = '此浏览器无法保存数据';
+export const UNKNOWN_FAILURE = '未知错误';
 export const IN_USE = '禾岚记账已在其他窗口打开';
 export const TAKE_OVER = '在此窗口使用';

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { installHost, recordingHost } from '../platform/host';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import { installDatabaseDriver } from '../platform/sqlite';
@@ -10,3 +11,10 @@ installDatabaseDriver(nodeDriver(':memory:'));
 // The file store stays unset unless a test installs nodeFileStore on a temporary folder.
 installPreferenceBackend(memoryPreferences());
 installHost(recordingHost());
+
+// Component tests render with Testing Library; each test starts on an empty document.
+afterEach(async () => {
+  if (typeof document === 'undefined') return;
+  const { cleanup } = await import('@testing-library/react');
+  cleanup();
+});

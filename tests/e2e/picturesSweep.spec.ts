@@ -54,8 +54,8 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
-    // Start-up sweeps before the home screen is ready, so nothing is left to wait for.
-    expect(await pictureFiles(page)).toEqual(kept);
+    // The sweep runs once the first rows are painted.
+    await expect.poll(() => pictureFiles(page)).toEqual(kept);
     expect(await storedImages(page)).toEqual(kept);
     const sheet = await openDetail(page, '食品餐饮');
     await expect(sheet.getByRole('button', { name: '查看图片1' })).toBeVisible();
@@ -90,13 +90,34 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
       context = await persistentLaunch(testInfo, userDataDir, baseURL);
       page = await firstPage(context);
       await openHome(page);
-      expect(await pictureFiles(page)).toEqual([...kept].sort());
+      await expect.poll(() => pictureFiles(page)).toEqual([...kept].sort());
       // The file listing is sorted; the bill keeps its pictures in the order they were added.
       expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
       await context.close();
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('the sweep after start-up', () => {
+  test('removes an orphan older than the start and keeps a picture added since', async ({ page }) => {
+    await openHome(page);
+    await seedBills(page, [{ category: '食品餐饮', yuan: 2500 }]);
+    await writeOpfsPicture(page, ['external', 'Pictures', 'kept.png'], '#33d');
+    await sql(page, "update bill set image='kept.png'");
+    await writeOpfsPicture(page, ['external', 'Pictures', 'orphan.png'], '#aa3');
+
+    await page.goto('/?holdHousekeeping');
+    await waitForState(page, 'ready');
+    await expect(billRow(page, '食品餐饮')).toBeVisible();
+    // Written after the start, as an entry open right now adds a picture that no bill names yet.
+    await writeOpfsPicture(page, ['external', 'Pictures', 'new.png'], '#3a3');
+    expect(await pictureFiles(page)).toEqual(['kept.png', 'new.png', 'orphan.png']);
+
+    await page.evaluate(() => window.__kovel?.runHousekeeping());
+    await expect.poll(() => pictureFiles(page)).toEqual(['kept.png', 'new.png']);
+    expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
   });
 });
 
@@ -142,7 +163,7 @@ test.describe('a stored picture name that is not a bare file name', () => {
 
     await page.reload();
     await waitForState(page, 'ready');
-    expect(await pictureFiles(page)).toEqual(['real.png']);
+    await expect.poll(() => pictureFiles(page)).toEqual(['real.png']);
     await untouched();
 
     // The decoys are pictures: any of them read would be drawn, not shown as broken.

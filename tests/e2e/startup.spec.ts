@@ -130,7 +130,8 @@ test.describe('a database that cannot be opened', () => {
 
     await openApp(page, '/', 'failed');
     const message = page.getByRole('alert');
-    await expect(message).toHaveText(/^数据无法打开：.*table book already exists/);
+    // SQLite's own words go only to the report.
+    await expect(message).toHaveText('数据无法打开：未知错误');
     await page.screenshot({ path: test.info().outputPath('open-failed.png') });
     const reports = (await page.evaluate(() => window.__kovel?.reports())) ?? [];
     expect(reports).toHaveLength(1);
@@ -144,6 +145,32 @@ test.describe('a database that cannot be opened', () => {
   });
 });
 
+test.describe('a damaged database file', () => {
+  test('says the file is damaged, in the user’s words, and reports SQLite’s own', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__kovel?.killWorker());
+    await opfsDatabaseFiles(page);
+    // Overwrite the start of the database behind the pool's 4096-byte header, as a broken disk would.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for await (const handle of opaque.values()) {
+        if (handle.kind !== 'file') continue;
+        const file = handle as FileSystemFileHandle;
+        const head = new Uint8Array(await (await file.getFile()).slice(0, 6).arrayBuffer());
+        if (new TextDecoder().decode(head) !== '/kovel') continue;
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(512).fill(0x5a) });
+        await writable.close();
+      }
+    });
+    await openApp(page, '/', 'failed');
+    await expect(page.getByRole('alert')).toHaveText('数据无法打开：数据文件已损坏');
+    const reports = (await page.evaluate(() => window.__kovel?.reports())) ?? [];
+    expect(reports.map((r) => r.exceptionName)).toEqual([expect.stringMatching(/not a database|malformed/)]);
+  });
+});
+
 test.describe('a browser that cannot keep the data', () => {
   test('without OPFS shows a plain message and opens no database', async ({ page }) => {
     await page.addInitScript(() => {
@@ -152,7 +179,7 @@ test.describe('a browser that cannot keep the data', () => {
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
     await openApp(page, '/', 'failed');
-    await expect(page.getByRole('alert')).toHaveText('此浏览器无法保存数据：OPFS is not available');
+    await expect(page.getByRole('alert')).toHaveText('数据无法打开：此浏览器无法保存数据');
     await page.screenshot({ path: test.info().outputPath('no-opfs.png') });
     expect(workers).toEqual([]);
     const reports = await page.evaluate(() => window.__kovel?.reports());

@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { NoticeBar } from '../NoticeBar';
 import { browserHistory, type HistoryPort } from './historyPort';
 import { PageRoute } from './PageRoute';
 import { type RouteEntry, type RouteKind, RouteStack } from './routeStack';
@@ -49,6 +50,11 @@ export function push<T = unknown>(page: ReactNode): Promise<T | undefined> {
 
 export function pushOverlay<T = unknown>(overlay: ReactNode): Promise<T | undefined> {
   return appNavigator.push<T>('overlay', overlay);
+}
+
+/** Drops every route of the app at once, answering nothing: the app starts afresh on its root screen. */
+export function resetRoutes(): void {
+  appNavigator.reset();
 }
 
 /** Closes the top route with `answer`. Inside a route prefer `useNavigator().pop`, which closes that route only. */
@@ -104,6 +110,7 @@ export function Navigator({ root, stack = appNavigator, history }: NavigatorProp
       {entries.map((entry, index) => (
         <RouteView key={entry.id} entry={entry} index={index} covered={index < topOpen} stack={stack} />
       ))}
+      <NoticeBar />
     </StackContext.Provider>
   );
 }
@@ -145,6 +152,7 @@ function RouteView({ entry, index, covered, stack }: RouteViewProps) {
           {content}
         </div>
       )}
+      {closing && <div className="kit-shield" style={{ zIndex }} aria-hidden />}
     </RouteContext.Provider>
   );
 }

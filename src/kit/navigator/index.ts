@@ -8,6 +8,7 @@ export {
   push,
   pushOverlay,
   type RouteHandle,
+  resetRoutes,
   useNavigator,
   useRoute,
 } from './Navigator';

@@ -185,11 +185,32 @@ describe('RouteStack with the browser history', () => {
     expect(history.depth()).toBe(0);
   });
 
-  it('starts at depth 0 when the page was reloaded on a pushed route', async () => {
-    const { stack, history, open } = setup(2);
+  it('goes back to the home entry when the page was reloaded on a pushed route', async () => {
+    const stack = new RouteStack();
+    const history = new FakeHistory();
+    history.push(1);
+    history.push(2);
+    stack.attach(history);
+    const open = () => stack.openRoutes.map((r) => r.content);
+    await settle();
     expect(history.depth()).toBe(0);
+    // The home entry the routes were pushed over, so that the next back gesture leaves the app.
+    expect(history.index).toBe(1);
     stack.push('page', 'A');
     history.userBack();
+    await settle();
+    expect(open()).toEqual([]);
+    expect(history.depth()).toBe(0);
+  });
+
+  it('drops every route at once on a reset, answering nothing, and steps the history back home', async () => {
+    const { stack, history, open } = setup();
+    const page = stack.push('page', 'entry');
+    const sheet = stack.push('overlay', 'sheet');
+    stack.reset();
+    expect(stack.getSnapshot()).toEqual([]);
+    expect(await page).toBeUndefined();
+    expect(await sheet).toBeUndefined();
     await settle();
     expect(open()).toEqual([]);
     expect(history.depth()).toBe(0);

@@ -67,6 +67,23 @@ export class RouteStack {
     return top ? this.close(top.id, answer) : false;
   }
 
+  /**
+   * Drops every route at once, answering the open ones with nothing: the app starts afresh on its root screen.
+   * The history follows once it is attached.
+   */
+  reset(): void {
+    const open = this.openRoutes;
+    this.entries = [];
+    for (const route of open) {
+      const resolve = this.answers.get(route.id);
+      this.answers.delete(route.id);
+      resolve?.(undefined);
+    }
+    this.answers.clear();
+    this.emit();
+    this.syncHistory();
+  }
+
   /** Takes a closed route off the screen once its exit animation has ended. */
   removeExited(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
@@ -79,15 +96,21 @@ export class RouteStack {
   attach(history: HistoryPort): () => void {
     this.history = history;
     this.traversing = false;
+    const stopListening = history.listen((depth) => this.onPop(depth));
     if (this.attachedBefore) {
       this.historyDepth = history.depth();
     } else {
-      // An entry left by an earlier visit (a reload on a pushed page) must not count as an open route.
-      history.reset();
-      this.historyDepth = 0;
       this.attachedBefore = true;
+      this.historyDepth = history.depth();
+      if (this.historyDepth > 0) {
+        // A reload on a pushed page: its routes are gone, so go back to the home entry they were pushed over,
+        // and the next back gesture leaves the app as it should.
+        this.traversing = true;
+        history.go(-this.historyDepth);
+      } else {
+        history.reset();
+      }
     }
-    const stopListening = history.listen((depth) => this.onPop(depth));
     this.syncHistory();
     return () => {
       stopListening();

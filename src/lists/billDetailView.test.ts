@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BookPo, Global, getDataBase, HomeBillListModel } from '../storage';
-import { billDetailOf } from './billDetail';
+import { billDetailOf } from './billDetailView';
 
 describe('the detail of a bill', () => {
   let book: BookPo;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutWaterFall, type Size } from './waterFall';
+import { layoutWaterFall, type Size } from './waterFallLayout';
 
 const chips = (...sizes: [number, number][]): Size[] => sizes.map(([width, height]) => ({ width, height }));
 

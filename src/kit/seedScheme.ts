@@ -1,0 +1,45 @@
+import type { ColorScheme } from './theme';
+
+/**
+ * The tonal scheme of the seed colour `SEED_COLOR`, as the colour library computes it (a test holds the two
+ * together). Kept as numbers so that the first screen is drawn without loading the library.
+ */
+export const seedScheme: ColorScheme = {
+  primary: 0xff406835,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffc1efaf,
+  onPrimaryContainer: 0xff295020,
+  inversePrimary: 0xffa5d395,
+  secondary: 0xff54634d,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffd7e8cc,
+  onSecondaryContainer: 0xff3c4b37,
+  tertiary: 0xff386568,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffbcebee,
+  onTertiaryContainer: 0xff1e4d50,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  background: 0xfff8fbf0,
+  onBackground: 0xff191d17,
+  surface: 0xfff8fbf0,
+  onSurface: 0xff191d17,
+  surfaceVariant: 0xffdfe4d7,
+  onSurfaceVariant: 0xff43483f,
+  surfaceDim: 0xffd8dbd2,
+  surfaceBright: 0xfff8fbf0,
+  surfaceContainerLowest: 0xffffffff,
+  surfaceContainerLow: 0xfff2f5eb,
+  surfaceContainer: 0xffecefe5,
+  surfaceContainerHigh: 0xffe6e9e0,
+  surfaceContainerHighest: 0xffe1e4da,
+  inverseSurface: 0xff2e322b,
+  inverseOnSurface: 0xffeff2e8,
+  outline: 0xff73796e,
+  outlineVariant: 0xffc3c8bc,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  surfaceTint: 0xff406835,
+};

@@ -1,0 +1,144 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { NoMoreText, useListenable } from '../kit';
+import { type BillPo, ChangeNotifier, Global } from '../storage';
+import { GroupDateItem } from './GroupDateItem';
+import { GroupHeader } from './GroupHeader';
+import { GroupItem } from './GroupItem';
+import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import type { ScrollController } from './scrollController';
+
+interface BillListBodyProps {
+  rows: readonly ItemData[];
+  /** The side a day header shows: 2 both, 0 expense, anything else income. */
+  headerSide: (item: ItemData) => number;
+  onBillTap?: (bill: BillPo) => void;
+  /** Told of every scroll; the list starts at its offset, so a list made anew returns to where it was. */
+  scroll?: ScrollController;
+  /** The accessible name of the scrolling region. */
+  label?: string;
+  /** Free room under the footer, so that a floating button never covers the last row. */
+  bottomRoom?: number;
+}
+
+// First guesses of the row heights; every row drawn is measured.
+const HEADER_HEIGHT = 36;
+const BILL_HEIGHT = 64;
+const FOOTER_HEIGHT = 48;
+// Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame.
+const OVERSCAN = 10;
+
+/**
+ * The body of every bill list: its rows (day headers, bill rows, dated bill rows) and the footer "没有更多", in a
+ * scrolling region that fills the space it is given. Only the rows on the screen and a margin around it are in
+ * the page, so a month of thousands of bills scrolls as lightly as one of ten.
+ */
+export const BillListBody = memo(function BillListBody({
+  rows,
+  headerSide,
+  onBillTap,
+  scroll,
+  label = '账单',
+  bottomRoom = 0,
+}: BillListBodyProps) {
+  const region = useRef<HTMLElement>(null);
+  // A renamed category or account reaches the rows through the loaded books; they are drawn again then.
+  const booksVersion = useListenable(Global instanceof ChangeNotifier ? Global : undefined);
+  const count = rows.length + 1;
+  const keyOf = useCallback(
+    (index: number) => {
+      const item = rows[index];
+      if (!item) return 'footer';
+      return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid ?? index}`;
+    },
+    [rows],
+  );
+  const estimate = useCallback(
+    (index: number) => {
+      const item = rows[index];
+      if (!item) return FOOTER_HEIGHT + bottomRoom;
+      return item.kind === HEADER ? HEADER_HEIGHT : BILL_HEIGHT;
+    },
+    [rows, bottomRoom],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => region.current,
+    estimateSize: estimate,
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+    initialOffset: () => scroll?.offset ?? 0,
+  });
+
+  return (
+    <section
+      ref={region}
+      aria-label={label}
+      onScroll={scroll ? (event) => scroll.report(event.currentTarget.scrollTop) : undefined}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const item = rows[virtual.index];
+          return (
+            <div
+              key={virtual.key}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
+              data-bill-uid={item && item.kind !== HEADER ? item.bill?.uid : undefined}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${virtual.start}px)`,
+              }}
+            >
+              {item ? (
+                <BillListRow item={item} side={headerSide(item)} onBillTap={onBillTap} booksVersion={booksVersion} />
+              ) : (
+                <>
+                  <NoMoreText />
+                  {bottomRoom > 0 && <div style={{ height: bottomRoom }} />}
+                </>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+});
+
+interface BillListRowProps {
+  item: ItemData;
+  side: number;
+  onBillTap: ((bill: BillPo) => void) | undefined;
+  /** Changes whenever the loaded books do, whose categories and accounts the rows show. */
+  booksVersion: number;
+}
+
+/** A row is drawn again only when what it shows may have changed: another bill or version of it, or new day totals. */
+function sameRow(a: BillListRowProps, b: BillListRowProps): boolean {
+  if (a.onBillTap !== b.onBillTap || a.booksVersion !== b.booksVersion || a.side !== b.side) return false;
+  const x = a.item;
+  const y = b.item;
+  if (x === y) return true;
+  if (x.kind !== y.kind || x.dateLabel !== y.dateLabel || x.weekday !== y.weekday) return false;
+  if (x.kind === HEADER) return x.incomeText === y.incomeText && x.expenseText === y.expenseText;
+  // An edited bill is stored as a new row under the same uid, so the row id tells its versions apart.
+  return x.bill?.uid === y.bill?.uid && x.bill?.id === y.bill?.id;
+}
+
+const BillListRow = memo(function BillListRow({ item, side, onBillTap }: BillListRowProps): ReactNode {
+  switch (item.kind) {
+    case HEADER:
+      return <GroupHeader item={item} side={side} />;
+    case BILL_ROW:
+      return <GroupItem item={item} onTap={onBillTap} />;
+    case DATED_BILL_ROW:
+      return <GroupDateItem item={item} onTap={onBillTap} />;
+    default:
+      return null;
+  }
+}, sameRow);
