@@ -2,7 +2,6 @@ import './budget.css';
 import { DownFill, RightOutline } from 'antd-mobile-icons';
 import { useReducer, useState } from 'react';
 import {
-  appTheme,
   DialogButton,
   DialogButtonTonal,
   DialogTitle,
@@ -16,6 +15,7 @@ import {
   showBottomDialog,
   showToast,
   textStyles,
+  themeColors,
   useNavigator,
   useUserAction,
 } from '../kit';
@@ -187,7 +187,7 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
               className="budget-key"
               aria-label={key === 'backspace' ? '退格' : undefined}
               onClick={() => setText((t) => budgetKeypad(t, key))}
-              style={{ ...textStyles.titleMedium, color: appTheme.onSurface, borderRadius: 8, minHeight: 0 }}
+              style={{ ...textStyles.titleMedium, color: themeColors.onSurface, borderRadius: 8, minHeight: 0 }}
             >
               {key === 'backspace' ? <SvgImage picture={backspacePicture} /> : key}
             </button>
@@ -198,7 +198,7 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
             type="checkbox"
             checked={everyMonth}
             onChange={(e) => setEveryMonth(e.target.checked)}
-            style={{ width: 18, height: 18, margin: 0, accentColor: appTheme.primary }}
+            style={{ width: 18, height: 18, margin: 0, accentColor: themeColors.primary }}
           />
           {everyMonthLabel(month)}
         </label>

@@ -1,12 +1,6 @@
-export {
-  type BillActionOptions,
-  HOME_REIMBURSE_HEIGHT,
-  LIST_REIMBURSE_HEIGHT,
-  openBillDetailSheet,
-  showBillDetail,
-} from './BillDetail';
-export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
+export { openBillDetailSheet } from './BillDetail';
 export { BillListBody } from './BillListBody';
+export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
 export {
   type BillRowView,
   type BillTotals,

@@ -1,6 +1,6 @@
 import './manage.css';
 import { useReducer } from 'react';
-import { appTheme, BottomButton, PopBackAppBar, push, SvgImage, textStyles, userAction } from '../kit';
+import { BottomButton, PopBackAppBar, push, SvgImage, textStyles, themeColors, userAction } from '../kit';
 import { type AccountPo, type BookPo, findAccountLogo } from '../storage';
 import { ACCOUNT_LOGO_CHOICES } from './accountLogos';
 import { addAccountTo, deleteAccount, editAccount, reorderAccounts, setDefaultAccount } from './bookChanges';
@@ -89,7 +89,7 @@ export function AccountListPage({ book }: { book: BookPo }) {
                   width: '100%',
                   minHeight: 56,
                   padding: '0 20px',
-                  background: appTheme.surface,
+                  background: themeColors.surface,
                 }}
               >
                 <Logo iconKey={account.iconKey} />
@@ -97,7 +97,7 @@ export function AccountListPage({ book }: { book: BookPo }) {
                   {account.name}
                 </span>
                 {account.uid === book.aid && (
-                  <span style={{ ...textStyles.titleSmall, color: appTheme.primary, flexShrink: 0 }}>（默认）</span>
+                  <span style={{ ...textStyles.titleSmall, color: themeColors.primary, flexShrink: 0 }}>（默认）</span>
                 )}
               </button>
             );

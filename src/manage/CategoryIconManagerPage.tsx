@@ -1,13 +1,13 @@
 import './manage.css';
 import { useState } from 'react';
 import {
-  appTheme,
   cssColor,
   EditorContent,
   PopBackAppBar,
   push,
   SvgImage,
   showToast,
+  themeColors,
   useNavigator,
   withOpacity,
 } from '../kit';
@@ -101,7 +101,7 @@ export function CategoryIconManagerPage(props: CategoryIconManagerPageProps) {
               className="manage-tap manage-icon-cell"
               onClick={() => setIconKey(key)}
               style={{
-                background: selected ? cssColor(getCategoryBackground(colour)) : withOpacity(appTheme.secondary, 5),
+                background: selected ? cssColor(getCategoryBackground(colour)) : withOpacity(themeColors.secondary, 5),
               }}
             >
               {icons && <SvgImage picture={selected ? icons.icon.value : icons.iconInverse.value} />}

@@ -1,7 +1,7 @@
 import './manage.css';
 import { Tabs } from 'antd-mobile';
 import { useReducer, useState } from 'react';
-import { appTheme, BottomButton, Leading, PopBackAppBar, push, textStyles, userAction } from '../kit';
+import { BottomButton, Leading, PopBackAppBar, push, textStyles, themeColors, userAction } from '../kit';
 import type { BillType, BookPo, CategoryPo } from '../storage';
 import { addCategoryTo, deleteCategory, editCategory, reorderCategories } from './bookChanges';
 import { openCategoryManagerPage } from './CategoryIconManagerPage';
@@ -104,7 +104,7 @@ function CategoryTile({ category, lifted, onTap }: { category: CategoryPo; lifte
         width: '100%',
         padding: 8,
         borderRadius: lifted ? 16 : 8,
-        background: appTheme.surface,
+        background: themeColors.surface,
       }}
     >
       <Leading category={category} radius={8} />

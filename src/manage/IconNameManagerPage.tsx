@@ -1,6 +1,15 @@
 import './manage.css';
 import { type ReactNode, useState } from 'react';
-import { appTheme, EditorContent, PopBackAppBar, push, SvgImage, showToast, useNavigator, withOpacity } from '../kit';
+import {
+  EditorContent,
+  PopBackAppBar,
+  push,
+  SvgImage,
+  showToast,
+  themeColors,
+  useNavigator,
+  withOpacity,
+} from '../kit';
 import { colorfulAsset } from '../platform/svg';
 import { NAME_LIMIT, nameAndIconRefusal } from './editorChecks';
 
@@ -60,7 +69,7 @@ export function IconNameManagerPage({ selectedKey, name: firstName, choices }: I
             className="manage-tap manage-icon-cell"
             onClick={() => setKey(choice.key)}
             style={{
-              background: choice.key === key ? appTheme.primaryContainer : withOpacity(appTheme.secondary, 5),
+              background: choice.key === key ? themeColors.primaryContainer : withOpacity(themeColors.secondary, 5),
             }}
           >
             {choice.picture}

@@ -2,7 +2,6 @@ import './manage.css';
 import { Tabs } from 'antd-mobile';
 import { useReducer, useState } from 'react';
 import {
-  appTheme,
   BillListTag,
   BottomButton,
   PopBackAppBar,
@@ -10,6 +9,7 @@ import {
   showEditor,
   showToast,
   textStyles,
+  themeColors,
   userAction,
   withOpacity,
 } from '../kit';
@@ -119,7 +119,7 @@ export function SubCategoryListPage({ categories, index }: { categories: Categor
                     ...textStyles.bodyMedium,
                     padding: '6px 12px',
                     borderRadius: 16,
-                    background: lifted ? appTheme.surface : withOpacity(appTheme.secondary, 5),
+                    background: lifted ? themeColors.surface : withOpacity(themeColors.secondary, 5),
                   }}
                 >
                   {category.subCategories[at]}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appTheme, DialogListItem, FlatDialog, pushOverlay, useNavigator } from '../kit';
+import { DialogListItem, FlatDialog, pushOverlay, themeColors, useNavigator } from '../kit';
 
 /** One row of a small menu: its label, and whether it deletes (drawn in the error colour). */
 export interface MenuRow<T extends string> {
@@ -11,7 +11,7 @@ export interface MenuRow<T extends string> {
 }
 
 // The rows that delete take the error colour for their text.
-const destructiveTheme = { ...appTheme, onSurface: appTheme.error };
+const destructiveTheme = { ...themeColors, onSurface: themeColors.error };
 
 /**
  * A small dialog, 200 wide, of tappable rows; answers the tapped row's value, or undefined when dismissed.
@@ -40,7 +40,7 @@ function MenuDialog<T extends string>({ label, rows, head }: MenuDialogProps<T>)
         <DialogListItem
           key={row.value}
           label={row.label}
-          theme={row.destructive ? destructiveTheme : appTheme}
+          theme={row.destructive ? destructiveTheme : themeColors}
           onClick={async () => {
             if (!row.run || (await row.run())) pop(row.value);
           }}

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { appTheme, PopBackAppBar, push, showAlert, textStyles, useUserAction } from '../kit';
+import { PopBackAppBar, push, showAlert, textStyles, themeColors, useUserAction } from '../kit';
 import { HOST_CHANNEL, MethodChannel } from '../platform/host';
 import { type HostCall, restoreFromLocal } from './userCentre';
 
@@ -12,7 +12,7 @@ export function openBackupPage(): Promise<unknown> {
 }
 
 const askBeforeRestore = () =>
-  showAlert('警告', '恢复失败有概率损坏当前数据，建议恢复前进行备份？', '备份', '直接恢复', { useTheme: appTheme });
+  showAlert('警告', '恢复失败有概率损坏当前数据，建议恢复前进行备份？', '备份', '直接恢复', { useTheme: themeColors });
 
 /** The backup page: its two rows hand the backup and the restore to the host and wait for them. */
 export function BackupPage() {

@@ -1,7 +1,7 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { openHomeBudgetPage } from '../lists';
 import { AppTheme, fzvdlFontClass, textStyles, themeColors, withOpacity } from '../kit';
+import { openHomeBudgetPage } from '../lists';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';

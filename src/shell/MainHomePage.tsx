@@ -13,9 +13,8 @@ import {
 import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
-import { _showPrivacy } from './PrivacyDialog';
-import { UserCenterPage } from './UserCenterPage';
 import { whenIdle } from './pictureSweep';
+import { UserCenterPage } from './UserCenterPage';
 import './home.css';
 
 const destinations = [

@@ -1,5 +1,5 @@
 import './userCentre.css';
-import { appTheme, SvgImage, showAlert, textStyles, useHomeModel, withOpacity } from '../kit';
+import { SvgImage, showAlert, textStyles, themeColors, useHomeModel, withOpacity } from '../kit';
 import { openAccountListPage, openBookListPage, openCategoryListPage } from '../manage';
 import {
   CONTACT_EMAIL,
@@ -71,7 +71,7 @@ const ENTRIES: readonly Entry[] = [
         '发邮件',
         '取消',
         {
-          useTheme: appTheme,
+          useTheme: themeColors,
         },
       );
       answerFeedback(answer, call);
@@ -106,7 +106,7 @@ export function UserCenterPage() {
           type="button"
           className="user-centre-link"
           onClick={() => void showPrivacyDialog().then(answerPrivacyFromCentre)}
-          style={{ ...textStyles.bodyMedium, fontWeight: 700, color: withOpacity(appTheme.primary, 70) }}
+          style={{ ...textStyles.bodyMedium, fontWeight: 700, color: withOpacity(themeColors.primary, 70) }}
         >
           个人信息保护规则/隐私协议
         </button>
@@ -114,7 +114,7 @@ export function UserCenterPage() {
           type="button"
           className="user-centre-link"
           onClick={() => sendAndForget(call, 'open.browser', { url: FILING_LOOKUP_URL })}
-          style={{ ...textStyles.bodySmall, color: withOpacity(appTheme.onSurface, 40) }}
+          style={{ ...textStyles.bodySmall, color: withOpacity(themeColors.onSurface, 40) }}
         >
           {SITE_FILING_NUMBER}
         </button>

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byText, queryText, render } from '../kit/testRender';
+import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import type { BillType } from '../storage';
 import { BarChart, type SelectionSlot } from './BarChart';
 import { dailyFigures, type StaData, yearlyFigures } from './barFigures';
 import { billOn } from './statsFixtures';
 
-let unmount: (() => Promise<void>) | undefined;
+const byText = (text: string) => screen.getByText(text);
+const queryText = (text: string) => screen.queryByText(text);
 
 async function show(node: ReactNode) {
-  const view = await render(node);
-  unmount = view.unmount;
-  return view.container;
+  return render(node).container;
 }
-
-afterEach(async () => {
-  await unmount?.();
-  unmount = undefined;
-});
 
 const march = dailyFigures([billOn(15, 2000), billOn(2, 80000), billOn(3, 40000), billOn(4, 1400)], 0);
 
@@ -151,9 +145,9 @@ describe('bar chart of a month', () => {
 
   it('shows no header while nothing is selected, and "详细" opens the selected bar', async () => {
     const onDetail = vi.fn();
-    await show(chart({ slot: { value: -1 }, onDetail }));
-    expect(queryText('详细')).toBeUndefined();
-    await unmount?.();
+    const view = render(chart({ slot: { value: -1 }, onDetail }));
+    expect(queryText('详细')).toBeNull();
+    view.unmount();
     await show(chart({ slot: { value: 3 }, onDetail }));
     await act(async () => byText('详细').click());
     expect(onDetail).toHaveBeenCalledWith(3);

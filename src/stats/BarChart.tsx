@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { memo, type PointerEvent, useReducer, useRef } from 'react';
-import { AppTheme, appTheme, textStyles, withOpacity } from '../kit';
+import { AppTheme, textStyles, themeColors, withOpacity } from '../kit';
 import type { BillType } from '../storage';
 import {
   axisLabels,
@@ -117,7 +117,7 @@ export function BarChart({ figures, type, year, month, slot, onDetail }: BarChar
               padding: '8px 0 8px 12px',
               border: 'none',
               background: 'none',
-              color: appTheme.primary,
+              color: themeColors.primary,
               cursor: 'pointer',
             }}
           >
@@ -156,7 +156,7 @@ export function BarChart({ figures, type, year, month, slot, onDetail }: BarChar
             display: 'flex',
             justifyContent: 'space-between',
             marginTop: 4,
-            color: appTheme.secondary,
+            color: themeColors.secondary,
           }}
         >
           {axisLabels(count).map((label) => (
@@ -197,7 +197,7 @@ const Bar = memo(function Bar({ bar, yearly, blockHeight, filled, selected, colo
         height: BAR_COLUMN_HEIGHT,
         borderRadius: corners,
         overflow: 'hidden',
-        background: selected ? withOpacity(appTheme.primary, 20) : withOpacity(appTheme.secondary, 5),
+        background: selected ? withOpacity(themeColors.primary, 20) : withOpacity(themeColors.secondary, 5),
       }}
     >
       {filled && <div style={{ width: '100%', height: blockHeight, borderRadius: corners, background: colour }} />}
@@ -207,7 +207,7 @@ const Bar = memo(function Bar({ bar, yearly, blockHeight, filled, selected, colo
   return (
     <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {column}
-      <span style={{ ...textStyles.bodySmall, color: appTheme.secondary, marginTop: 4 }}>{bar}</span>
+      <span style={{ ...textStyles.bodySmall, color: themeColors.secondary, marginTop: 4 }}>{bar}</span>
     </div>
   );
 });

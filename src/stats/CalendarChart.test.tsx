@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
-import { act, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { byText, render } from '../kit/testRender';
+import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
 import { CalendarChart } from './CalendarChart';
 import { CALENDAR_FULL_AMOUNT, calendarFigures } from './calendarFigures';
 import { billOn } from './statsFixtures';
 
-let unmount: (() => Promise<void>) | undefined;
-
-afterEach(async () => {
-  await unmount?.();
-  unmount = undefined;
-});
+/** The element whose own text is exactly `text`, spaces kept as they are. */
+const byText = (text: string) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) });
 
 const bills = [billOn(1, 2000), billOn(6, 25000), billOn(7, 60000), billOn(8, 1), billOn(9, 3000, 1)];
 
@@ -34,9 +31,7 @@ function Page({ first = 1 }: { first?: number }) {
 }
 
 async function show() {
-  const view = await render(<Page />);
-  unmount = view.unmount;
-  return view.container;
+  return render(<Page />).container;
 }
 
 const cell = (day: number) => byText(String(day)) as HTMLButtonElement;

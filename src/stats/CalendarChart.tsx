@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EMPTY_DAY, SimpleCalendar } from '../entry';
-import { AppTheme, appTheme, cssColor, textStyles, withOpacity } from '../kit';
+import { AppTheme, cssColor, textStyles, themeColors, withOpacity } from '../kit';
 import type { BillType } from '../storage';
 import { type CalendarFigures, calendarHeader, calendarTint } from './calendarFigures';
 
@@ -60,13 +60,13 @@ export function CalendarChart({
           margin: '0 auto',
           padding: 0,
           borderRadius: 8,
-          border: `4px solid ${selected ? withOpacity(appTheme.primary, 20) : '#ffffff'}`,
+          border: `4px solid ${selected ? withOpacity(themeColors.primary, 20) : '#ffffff'}`,
           backgroundClip: 'padding-box',
           background:
             tint.colour === 'chart'
               ? cssColor(argb, tint.opacity)
-              : withOpacity(appTheme.secondary, tint.opacity * 100),
-          color: appTheme.onSurface,
+              : withOpacity(themeColors.secondary, tint.opacity * 100),
+          color: themeColors.onSurface,
           cursor: 'pointer',
         }}
       >
@@ -76,7 +76,7 @@ export function CalendarChart({
   };
   return (
     <div>
-      <div style={{ ...textStyles.bodySmall, color: appTheme.primary, padding: '8px 0', whiteSpace: 'pre' }}>
+      <div style={{ ...textStyles.bodySmall, color: themeColors.primary, padding: '8px 0', whiteSpace: 'pre' }}>
         <span>{monthText}</span>
         <span>{dayText}</span>
       </div>

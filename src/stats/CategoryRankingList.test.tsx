@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byText, queryText, render, wait } from '../kit/testRender';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyBudget } from '../storage';
 import { CategoryRankingList } from './CategoryRankingList';
 import { categoryRankingOf, type Ranking, type RankingMode, TAG_NOTE, tagRankingOf } from './rankingFigures';
 
-let unmount: (() => Promise<void>) | undefined;
-
-afterEach(async () => {
-  await unmount?.();
-  unmount = undefined;
-});
+const byText = (text: string) => screen.getByText(text);
+const queryText = (text: string) => screen.queryByText(text);
 
 const row = (cid: string, name: string, yuan: number) => ({ cid, yuan, name, iconKey: 'Food', bkgColor: '44BD32' });
 
@@ -38,11 +33,10 @@ async function show(
 ) {
   const onModeChange = vi.fn();
   const onRowTap = vi.fn();
-  const view = await render(
+  const view = render(
     <CategoryRankingList ranking={ranking} type={0} mode={mode} onModeChange={onModeChange} onRowTap={onRowTap} />,
   );
-  unmount = view.unmount;
-  await wait();
+  await act(async () => {});
   return { container: view.container, onModeChange, onRowTap, ...handlers };
 }
 
@@ -62,7 +56,7 @@ describe('ranking list', () => {
     expect(
       [...container.querySelectorAll<HTMLElement>('[data-testid="rank-bar"]')].map((bar) => bar.style.width),
     ).toEqual(['50%', '30%', '20%']);
-    expect(queryText(TAG_NOTE)).toBeUndefined();
+    expect(queryText(TAG_NOTE)).toBeNull();
     expect(container.lastElementChild?.lastElementChild?.textContent).toBe('没有更多');
   });
 

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import {
   AppTheme,
-  appTheme,
   Leading,
   type LeadingCategory,
   NoMoreText,
   SelectedContainer,
   textStyles,
+  themeColors,
   withOpacity,
 } from '../kit';
 import { type BillType, categoryIconMap, getCategoryBackground } from '../storage';
@@ -22,7 +22,7 @@ interface CategoryRankingListProps {
   onRowTap?: (item: RankItem) => void;
 }
 
-const faint = { ...textStyles.bodySmall, color: withOpacity(appTheme.onSurface, 50) };
+const faint = { ...textStyles.bodySmall, color: withOpacity(themeColors.onSurface, 50) };
 
 /**
  * Where the money of a period went, or came from: the "分类"/"标签" choices, then one row per category or tag with
@@ -79,7 +79,7 @@ function RankRow({ item, type, onTap }: { item: RankItem; type: BillType; onTap?
         border: 'none',
         background: 'none',
         textAlign: 'left',
-        color: appTheme.onSurface,
+        color: themeColors.onSurface,
         cursor: 'pointer',
       }}
     >
@@ -87,7 +87,7 @@ function RankRow({ item, type, onTap }: { item: RankItem; type: BillType; onTap?
         (leading ? (
           <Leading category={leading} radius={6} padding={6} />
         ) : (
-          <span style={{ width: 36, height: 36, flexShrink: 0, borderRadius: 6, background: appTheme.secondary }} />
+          <span style={{ width: 36, height: 36, flexShrink: 0, borderRadius: 6, background: themeColors.secondary }} />
         ))}
       <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: 4 }}>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
