@@ -1,5 +1,7 @@
 export { BillListBody } from './BillListBody';
+export { openBillListPage } from './BillListPage';
 export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
+export { BaoXiaoBillListModel } from './baoXiaoModel';
 export {
   type BillRowView,
   type BillTotals,
@@ -18,8 +20,13 @@ export { GroupHeader } from './GroupHeader';
 export { GroupItem } from './GroupItem';
 export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
+export type { MonthViewLinks } from './monthLinks';
+export { monthPageTitle } from './monthViews';
+export { openMonthList, openReimbursement, openSearch } from './openPages';
 export { needsPrivacyConsent } from './privacyCheck';
+export { SortableBillList, type SortState, useBill, useModelBills, useNotifier } from './SortableBillList';
 export { ScrollController } from './scrollController';
+export { SearchBillListModel } from './searchModel';
 export {
   type BillActionOptions,
   HOME_REIMBURSE_HEIGHT,
@@ -27,3 +34,4 @@ export {
   preloadBillActions,
   showBillDetail,
 } from './showBillDetail';
+export { watchNotifications } from './watchNotifications';

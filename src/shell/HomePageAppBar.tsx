@@ -1,7 +1,7 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, withOpacity } from '../kit';
-import { openHomeBudgetPage } from '../lists';
+import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, useUserAction, withOpacity } from '../kit';
+import { type MonthViewLinks, openHomeBudgetPage, openMonthList, openReimbursement, openSearch } from '../lists';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -14,9 +14,12 @@ interface HomePageAppBarProps {
   expense: number;
 }
 
-// The month list, search, the calendar, the budget page and the reimbursement list open from here once their
-// pages exist; until then those taps do nothing.
-const pageToCome = (): void => undefined;
+// The statistics pages load when first opened; the month views reach them through these links.
+const statistics = () => import('../stats');
+const monthLinks: MonthViewLinks = {
+  openMonthStatistics: async (model, title) => (await statistics()).openStatisticMonthPage(model, title),
+  openCalendarMonth: async (model, year, month) => (await statistics()).openCalendarMonthPage(model, year, month),
+};
 
 /** The header of the home list: the month, the book switcher, the month's totals and budget. */
 export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) {
@@ -24,6 +27,10 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
   // The book's name, its budget and the budget switch live in the loaded books, which tell when they change.
   useListenable(Global);
   const budget = monthBudget(model);
+  const monthList = useUserAction('操作失败', () => openMonthList(model, monthLinks));
+  const search = useUserAction('操作失败', () => openSearch(model, new Date().getFullYear()));
+  const calendar = useUserAction('操作失败', () => monthLinks.openCalendarMonth(model, model.year, model.month));
+  const reimbursement = useUserAction('操作失败', () => openReimbursement(model, Global.nowSelectedBook, model.year));
 
   const chooseBook = async () => {
     const rect = switcher.current?.getBoundingClientRect();
@@ -42,17 +49,22 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px 0 16px' }}>
-        <button type="button" className="home-bar-button" onClick={pageToCome} style={{ flexShrink: 0, gap: 4 }}>
+        <button
+          type="button"
+          className="home-bar-button"
+          onClick={() => void monthList()}
+          style={{ flexShrink: 0, gap: 4 }}
+        >
           <span className={fzvdlFontClass} style={{ fontSize: 28, lineHeight: '34px' }}>
             {monthTitle(model.month)}
           </span>
           <DownFill aria-hidden fontSize={12} />
         </button>
         <span style={{ flex: 1, minWidth: 8 }} />
-        <button type="button" className="kit-icon-button" aria-label="搜索" onClick={pageToCome}>
+        <button type="button" className="kit-icon-button" aria-label="搜索" onClick={() => void search()}>
           <SearchOutline aria-hidden fontSize={22} />
         </button>
-        <button type="button" className="kit-icon-button" aria-label="月日历" onClick={pageToCome}>
+        <button type="button" className="kit-icon-button" aria-label="月日历" onClick={() => void calendar()}>
           <CalendarOutline aria-hidden fontSize={22} />
         </button>
         <button
@@ -87,7 +99,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <button
           type="button"
           className="home-bar-button"
-          onClick={pageToCome}
+          onClick={() => void reimbursement()}
           style={{ ...textStyles.bodySmall, flexShrink: 0, gap: 2, padding: '0 8px' }}
         >
           报销

@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { AddOutline, BillOutline, HistogramOutline, UserOutline } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
 import { antdReady, useHomeModel, useUserAction } from '../kit';
 import {
   type BillTotals,
@@ -28,6 +28,9 @@ const destinations = [
 const entryScreen = async () => (await Promise.all([import('../entry'), antdReady()]))[0];
 const privacyDialog = () => import('./PrivacyDialog');
 
+// The statistics load the first time their destination is shown.
+const StatisticChart = lazy(async () => ({ default: (await import('../stats')).StatisticChart }));
+
 async function openEntry(model: BillListModel): Promise<void> {
   await (await entryScreen()).openMainAccountPage(model);
 }
@@ -49,6 +52,7 @@ interface MainHomePageProps {
 export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const model = useHomeModel({ listen: false });
   const [index, setIndex] = useState(0);
+  const [statisticsOpened, setStatisticsOpened] = useState(false);
   const [scroll] = useState(() => new ScrollController());
   const appBar = useCallback(
     (totals: BillTotals) => <HomePageAppBar model={model} income={totals.income} expense={totals.expense} />,
@@ -62,7 +66,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
     whenIdle(preloadPages);
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
-  const [pages] = useState<readonly ReactNode[]>(() => [
+  const [pages] = useState<readonly (ReactNode | undefined)[]>(() => [
     <HomeBillListWidget
       key="bills"
       scroll={scroll}
@@ -71,7 +75,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
       onFirstPaint={firstPaint}
       onBillTap={(bill) => void showBillDetail(bill, model, { reimburseDialogHeight: HOME_REIMBURSE_HEIGHT })}
     />,
-    <div key="statistics" className="home-empty-page" />,
+    undefined,
     <UserCenterPage key="user" />,
   ]);
 
@@ -85,7 +89,12 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
             inert={i !== index}
             style={{ visibility: i === index ? 'visible' : 'hidden' }}
           >
-            {page}
+            {page ??
+              (statisticsOpened && (
+                <Suspense fallback={null}>
+                  <StatisticChart visible={index === 1} />
+                </Suspense>
+              ))}
           </div>
         ))}
         <FadeAbleWidget className="home-add-place" scroll={scroll} model={model} onThisPage={index === 0}>
@@ -94,7 +103,16 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
           </button>
         </FadeAbleWidget>
       </main>
-      <TabBar className="home-tab-bar" activeKey={String(index)} onChange={(key) => setIndex(Number(key))} safeArea>
+      <TabBar
+        className="home-tab-bar"
+        activeKey={String(index)}
+        onChange={(key) => {
+          const next = Number(key);
+          if (next === 1) setStatisticsOpened(true);
+          setIndex(next);
+        }}
+        safeArea
+      >
         {destinations.map((d, i) => (
           <TabBar.Item key={String(i)} title={d.title} icon={d.icon} aria-current={i === index ? 'page' : undefined} />
         ))}

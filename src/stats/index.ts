@@ -16,6 +16,7 @@ export {
   yearlyFigures,
 } from './barFigures';
 export { CalendarChart } from './CalendarChart';
+export { CalendarMonthListPage, openCalendarMonthPage } from './CalendarMonthListPage';
 export { CategoryRankingList } from './CategoryRankingList';
 export {
   CALENDAR_FULL_AMOUNT,
@@ -25,6 +26,8 @@ export {
   calendarHeader,
   calendarTint,
 } from './calendarFigures';
+export { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
+export { openBarDetail, openRankingDetail } from './drillDown';
 export {
   budgetLineText,
   categoryRankingOf,
@@ -36,4 +39,6 @@ export {
   tagRankingOf,
 } from './rankingFigures';
 export { rankingMode } from './rankingMode';
+export { StatisticChart } from './StatisticChart';
+export { openStatisticMonthPage, StatisticMonthPage } from './StatisticMonthPage';
 export { loadBarFigures, loadCalendarFigures, loadMonthBillsOfType, loadRanking } from './statsLoad';

@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { PopBackAppBar, textStyles } from '../kit';
+import { formatYuan } from '../storage';
+import type { BaoXiaoBillListModel } from './baoXiaoModel';
+import { type SortState, useBill, useModelBills } from './SortableBillList';
+
+/** The reimbursement page: "报销管理" over the list of the year's marked bills. */
+export function BaoXiaoListPage({ model }: { model: BaoXiaoBillListModel }) {
+  return (
+    <>
+      <PopBackAppBar title="报销管理" />
+      <BaoXiaoListWidget model={model} />
+    </>
+  );
+}
+
+/**
+ * The year's reimbursed and unreimbursed sums, then every bill marked for reimbursement in the sortable list. A
+ * reimbursement from a row refreshes the model, which reloads the list and both sums.
+ */
+export function BaoXiaoListWidget({ model }: { model: BaoXiaoBillListModel }) {
+  const [sort] = useState<SortState>(() => ({ value: 0 }));
+  const bills = useModelBills(model);
+  const list = useBill(bills ?? NO_BILLS, sort, model);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 4px' }}>
+      <div style={{ ...textStyles.bodyMedium, minHeight: 28, padding: '8px 12px 0', whiteSpace: 'pre' }}>
+        {bills !== undefined && `已报${formatYuan(model.reimbursed)},  未报${formatYuan(model.unreimbursed)}`}
+      </div>
+      {list}
+    </div>
+  );
+}
+
+const NO_BILLS: readonly never[] = [];

@@ -1,0 +1,162 @@
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+import { NoMoreText, SelectedContainer, textStyles, themeColors, useListenable, useUserAction } from '../kit';
+import { reportError } from '../platform/host';
+import type { BillListModel, BillPo } from '../storage';
+import { BillListBody } from './BillListBody';
+import { billRows, billTotals, headerSide, type SortMode, totalsText } from './billRows';
+import { GroupDateItem } from './GroupDateItem';
+import { GroupHeader } from './GroupHeader';
+import { GroupItem } from './GroupItem';
+import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { LIST_REIMBURSE_HEIGHT, showBillDetail } from './showBillDetail';
+
+/**
+ * How a sortable list is ordered, held by the page that shows it, so that the order chosen survives the list
+ * being drawn again on every change of its model. The list writes the user's choice into it.
+ */
+export interface SortState {
+  value: SortMode;
+}
+
+/**
+ * The bills of `model`, read again on each of its notifications: undefined until the first read answers; during a
+ * reload the previous list stays. A failed read counts as an empty list.
+ */
+export function useModelBills(model: BillListModel): readonly BillPo[] | undefined {
+  const version = useListenable(model);
+  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] }>();
+  useEffect(() => {
+    void version;
+    let current = true;
+    model.bills.then(
+      // The model refills one array in place: the copy keeps what is shown while it does.
+      (bills) => current && setShown({ model, bills: bills.slice() }),
+      (error: unknown) => {
+        if (current) setShown({ model, bills: [] });
+        reportError(error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [model, version]);
+  return shown?.model === model ? shown.bills : undefined;
+}
+
+interface SortableBillListProps {
+  model: BillListModel;
+  /** True: a scrolling list that fills the rest of the page; false: every row in place, inside a scrolling page. */
+  useList?: boolean;
+  sort: SortState;
+  /** Shows the totals line ("收入总计: " …) above the rows. */
+  showAcc?: boolean;
+}
+
+/** The bills of `model` as a sortable list, drawn again whenever the model notifies. */
+export function SortableBillList({ model, useList = true, sort, showAcc = false }: SortableBillListProps) {
+  const bills = useModelBills(model) ?? NO_BILLS;
+  return useBill(bills, sort, model, showAcc, useList);
+}
+
+/** A sortable list of `model`'s bills with a sort state of its own, starting by time. */
+export function useNotifier(model: BillListModel, showAcc = false): ReactNode {
+  const [sort] = useState<SortState>(() => ({ value: 0 }));
+  return <SortableBillList model={model} sort={sort} showAcc={showAcc} />;
+}
+
+/**
+ * The section of a sortable list for bills already loaded: the "金额"/"时间" chips, the totals line when `showAcc`
+ * is set and there is something to total, and the rows (by time under day headers, by amount each with its date)
+ * with the footer "没有更多". A tapped bill opens the bill actions over `model`.
+ */
+export function useBill(
+  bills: readonly BillPo[],
+  sort: SortState,
+  model: BillListModel,
+  showAcc = false,
+  useList = true,
+): ReactNode {
+  return <BillSection bills={bills} sort={sort} model={model} showAcc={showAcc} useList={useList} />;
+}
+
+interface BillSectionProps {
+  bills: readonly BillPo[];
+  sort: SortState;
+  model: BillListModel;
+  showAcc: boolean;
+  useList: boolean;
+}
+
+function BillSection({ bills, sort, model, showAcc, useList }: BillSectionProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mode = sort.value;
+  const rows = useMemo(() => billRows(bills, mode), [bills, mode]);
+  const totals = useMemo(() => (showAcc ? totalsText(billTotals(bills)) : ''), [bills, showAcc]);
+  const openBill = useUserAction('操作失败', (bill: BillPo) =>
+    showBillDetail(bill, model, { reimburseDialogHeight: LIST_REIMBURSE_HEIGHT }),
+  );
+  const onBillTap = useMemo(() => (bill: BillPo) => void openBill(bill), [openBill]);
+  const choose = (next: SortMode) => {
+    if (sort.value === next) return;
+    sort.value = next;
+    redraw();
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        ...(useList ? { flex: 1 } : {}),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 4px' }}>
+        <SelectedContainer selected={mode === 1} onClick={() => choose(1)}>
+          金额
+        </SelectedContainer>
+        <SelectedContainer selected={mode === 0} onClick={() => choose(0)}>
+          时间
+        </SelectedContainer>
+      </div>
+      {totals !== '' && (
+        <div style={{ ...textStyles.bodySmall, color: themeColors.primary, textAlign: 'end', padding: '4px 16px' }}>
+          {totals}
+        </div>
+      )}
+      {useList ? (
+        <BillListBody rows={rows} headerSide={headerSide} onBillTap={onBillTap} />
+      ) : (
+        <ul aria-label="账单" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          {rows.map((item) => (
+            <li key={rowKey(item)} data-bill-uid={item.kind !== HEADER ? item.bill?.uid : undefined}>
+              <InlineRow item={item} onBillTap={onBillTap} />
+            </li>
+          ))}
+          <li>
+            <NoMoreText />
+          </li>
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function rowKey(item: ItemData): string {
+  return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid}`;
+}
+
+function InlineRow({ item, onBillTap }: { item: ItemData; onBillTap: (bill: BillPo) => void }) {
+  switch (item.kind) {
+    case HEADER:
+      return <GroupHeader item={item} side={headerSide(item)} />;
+    case BILL_ROW:
+      return <GroupItem item={item} onTap={onBillTap} />;
+    case DATED_BILL_ROW:
+      return <GroupDateItem item={item} onTap={onBillTap} />;
+    default:
+      return null;
+  }
+}
+
+const NO_BILLS: readonly BillPo[] = [];

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { SelectedContainer, themeColors, useHomeModel, useListenable, withOpacity } from '../kit';
+import { type BillType, Global } from '../storage';
+import type { SelectionSlot } from './BarChart';
+import { StatisticCharts } from './StatisticCharts';
+
+type Period = 1 | 2;
+
+/**
+ * The "统计" destination of the home screen: the home list's book, year and month as bars by day (or the year by
+ * month) above the ranking, by expense or income. It stays mounted behind the other destinations and follows any
+ * change of the bills or books the next time it is shown.
+ */
+export function StatisticChart({ visible }: { visible: boolean }) {
+  const model = useHomeModel({ listen: false });
+  const bills = useListenable(model);
+  const books = useListenable(Global);
+  const [type, setType] = useState<BillType>(0);
+  const [period, setPeriod] = useState<Period>(1);
+  const [daySlot] = useState<SelectionSlot>(() => ({ value: -1 }));
+  const [monthSlot] = useState<SelectionSlot>(() => ({ value: -1 }));
+  if (daySlot.value === -1) daySlot.value = model.day;
+  if (monthSlot.value === -1) monthSlot.value = model.month;
+  const month = period === 1 ? model.month : 0;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 8,
+          flexShrink: 0,
+          height: 56,
+          padding: '0 16px',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <SelectedContainer selected={type === 0} onClick={() => setType(0)}>
+          支出
+        </SelectedContainer>
+        <SelectedContainer selected={type === 1} onClick={() => setType(1)}>
+          收入
+        </SelectedContainer>
+        <span
+          aria-hidden
+          style={{ width: 1, height: 16, margin: '0 4px', background: withOpacity(themeColors.onSurface, 30) }}
+        />
+        <SelectedContainer selected={period === 2} onClick={() => setPeriod(2)}>
+          年
+        </SelectedContainer>
+        <SelectedContainer selected={period === 1} onClick={() => setPeriod(1)}>
+          月
+        </SelectedContainer>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 16px' }}>
+        <StatisticCharts
+          model={model}
+          type={type}
+          year={model.year}
+          barMonth={month}
+          rankMonth={month}
+          slot={period === 1 ? daySlot : monthSlot}
+          dataKey={visible ? `${bills}.${books}` : undefined}
+          gap={6}
+        />
+      </div>
+    </div>
+  );
+}

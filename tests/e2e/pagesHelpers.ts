@@ -1,0 +1,114 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp, settled } from './app';
+
+/** The tests' clock: Sunday 10 March 2024, in the afternoon, Shanghai time. The home list shows March 2024. */
+export const TODAY = new Date('2024-03-10T14:25:36.789+08:00');
+
+/** Opens the app at `TODAY` with the privacy question already answered. */
+export async function openAtToday(page: Page): Promise<void> {
+  await page.clock.setFixedTime(TODAY);
+  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await openApp(page);
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+}
+
+export interface DatedBill {
+  /** 2024 when absent. */
+  year?: number;
+  /** 3 (March) when absent. */
+  month?: number;
+  day: number;
+  hour?: number;
+  /** Fen. */
+  yuan: number;
+  /** The category by name; else the book's first expense (or, with `income`, income) category. */
+  category?: string;
+  income?: boolean;
+  tags?: string[];
+  memo?: string;
+  attr2?: number;
+  bxYuan?: number;
+}
+
+/** Stores bills in the selected book through the home model, as the entry screen does, and refreshes it. */
+export function addDatedBills(page: Page, bills: DatedBill[]): Promise<string[]> {
+  return page.evaluate(async (seeds) => {
+    const hook = window.__kovel;
+    const model = hook?.model();
+    if (!hook || !model) throw new Error('The app is not ready');
+    const book = hook.global.nowSelectedBook;
+    const uids: string[] = [];
+    for (const seed of seeds) {
+      const category =
+        seed.category === undefined
+          ? book.getCategoryList(seed.income ?? false)[0]
+          : [...book.categoryByUid.values()].find((c) => c.name === seed.category);
+      const account = book.getAccount(book.aid);
+      if (!category || !account) throw new Error(`The book lacks the category ${seed.category}`);
+      const time = new Date(seed.year ?? 2024, (seed.month ?? 3) - 1, seed.day, seed.hour ?? 12, 0);
+      const bill = await model.addBill(
+        undefined,
+        time,
+        seed.yuan,
+        category,
+        book,
+        account,
+        seed.attr2 ?? 0,
+        seed.bxYuan ?? 0,
+        seed.memo ?? '',
+        seed.tags ?? [],
+      );
+      uids.push(bill.uid);
+    }
+    model.refresh();
+    return uids;
+  }, bills);
+}
+
+/** A destination of the home screen's navigation bar. */
+export async function goTo(page: Page, destination: '账本' | '统计' | '我的'): Promise<void> {
+  await page.locator('.home-tab-bar').getByText(destination, { exact: true }).tap();
+}
+
+/** The page on top: the last route that slid in. */
+export function topPage(page: Page): Locator {
+  return page.locator('.kit-page').last();
+}
+
+/** Taps a button and waits until the page it opens has slid in with `title` in its bar. */
+export async function openPage(page: Page, button: Locator, title: string | RegExp): Promise<Locator> {
+  await button.tap();
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: title })).toBeVisible();
+  await settled(page);
+  return top;
+}
+
+/** Closes the page on top with its back arrow and waits until it has slid away. */
+export async function back(page: Page): Promise<void> {
+  const count = await page.locator('.kit-page').count();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.kit-page')).toHaveCount(count - 1);
+}
+
+/** Deletes the bill of the row in `scope` whose name starts with `category`, through its detail sheet. */
+export async function deleteBillRow(page: Page, scope: Locator, category: string): Promise<void> {
+  await scope
+    .getByRole('button', { name: new RegExp(`^${category}`) })
+    .first()
+    .tap();
+  const sheet = page.getByRole('dialog', { name: category });
+  await expect(sheet.getByRole('button', { name: '删除' })).toBeInViewport();
+  await settled(page);
+  await sheet.getByRole('button', { name: '删除' }).tap();
+  const alert = page.getByRole('dialog', { name: '删除' });
+  await expect(alert.getByText('确认删除该条记录吗？')).toBeVisible();
+  await settled(page);
+  await alert.getByRole('button', { name: '删除' }).tap();
+  await expect(alert).toBeHidden();
+}
+
+/** The bar chart's header line, for example "月支出 1,234.00，15日支出 20.00". */
+export function barHeader(scope: Locator): Locator {
+  return scope.getByText(/^[月年](支出|收入) /);
+}
