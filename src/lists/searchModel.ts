@@ -50,6 +50,8 @@ export class SearchBillListModel extends BillListModel {
     if (search !== this.searches) return;
     this.last = { words, bills };
     super.refresh();
+    // The listeners hear of the result once it is the model's list, before this answers.
+    await this.bills;
   }
 
   private async search(words: string): Promise<BillPo[]> {
