@@ -5,13 +5,22 @@
 // so they share the origin's pool. The database is a seeded book of 100,000 bills (and one of 1,000) built by
 // scripts/bench/fixture.mjs with the app's own storage code and imported into the pool before the app first starts.
 //
-// Prints a table of medians (operation, app, raw, ratio). It measures; it asserts nothing.
+// Prints a table of medians (operation, app, raw, ratio), then the pages of the statistics tab, the month views,
+// search and the reimbursement list on the book whose current month holds 3,000 bills (tap → content painted
+// beside the raw time of the statements the page sent, and the longest task), and the longest task while that
+// month is flung. It measures; it asserts nothing.
 //
-//   npm run bench                          builds the app into dist-bench, then measures (~2–3 minutes, and
+//   npm run bench                          builds the app into dist-bench, then measures (~4 minutes, and
 //                                          ~20 s more on the first run of a day, to build the database files)
 //   npm run bench -- --no-build            measures the dist-bench already there
+//   BENCH_ONLY=pages npm run bench         only the pages and the flings (~1 minute)
 //
 // Knobs (environment variables):
+//   BENCH_ONLY=launch,interact,pages       the parts to run, comma-separated (all by default): the launches,
+//                                          the saves and book switches, the pages and flings
+//   BENCH_PAGE_RUNS=3     fresh starts of the app that each open every page once;  BENCH_FLINGS=6  flings of
+//                         the 3,000-bill month on the home list and on the month page, in the last start
+//   BENCH_SEARCH=早餐     the words searched for;  BENCH_VERBOSE=1  also prints the statements each page sent
 //   BENCH_STARTS=5        fresh profiles per database file; each gives one first launch of the app and of the raw page
 //   BENCH_RELAUNCHES=2    relaunches of each per profile of the big file, on the warm profile
 //   BENCH_SAVES=30        bills saved on the entry screen;  BENCH_RAW_SAVES=100  raw save transactions
@@ -26,6 +35,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { measurePages } from './bench/pages.mjs';
 
 // The browser runs in this zone; the fixture's current month and the raw saves' dates must agree with it.
 const TIME_ZONE = 'Asia/Shanghai';
@@ -42,6 +52,15 @@ const SAVES = knob('BENCH_SAVES', 30);
 const RAW_SAVES = knob('BENCH_RAW_SAVES', 100);
 const SWITCHES = knob('BENCH_SWITCHES', 10);
 const MONTH_RUNS = knob('BENCH_MONTH_RUNS', 20);
+const PAGE_RUNS = knob('BENCH_PAGE_RUNS', 3);
+const FLINGS = knob('BENCH_FLINGS', 6);
+const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const PARTS = ['launch', 'interact', 'pages'];
+const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
+for (const part of ONLY) {
+  if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
+}
 const BIG = knob('BENCH_BILLS', 100_000);
 const SMALL = knob('BENCH_SMALL_BILLS', 1000);
 const PORT = knob('BENCH_PORT', await freePort());
@@ -167,12 +186,16 @@ async function closeRaw(page) {
   await page.close();
 }
 
-/** Puts the file into the pool before the app's first start, through a copy of SQLite the measured pages never load. */
-async function importDatabase(context, file) {
+/**
+ * Puts the file into the pool before the app's first start, through a copy of SQLite the measured pages never load.
+ * With `bookUid` the app starts on that book rather than the file's first.
+ */
+async function importDatabase(context, file, { bookUid } = {}) {
   const page = await rawPage(context, '?lib=sqlite-import');
   const size = await page.evaluate((url) => window.__raw.call('import', { url }), `${RAW}fixture/${basename(file)}`);
   // The privacy question is answered, so that no dialog covers the list.
   await page.evaluate(() => localStorage.setItem('kovel.show_privacy', '1'));
+  if (bookUid) await page.evaluate((uid) => localStorage.setItem('kovel.book_id', JSON.stringify(uid)), bookUid);
   await closeRaw(page);
   return size;
 }
@@ -368,19 +391,106 @@ async function interactions(context, probe, meta) {
 const fmt = (v) => (Number.isFinite(v) ? (v >= 100 ? v.toFixed(0) : v.toFixed(v >= 10 ? 1 : 2)) : '—');
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function printTable(rows) {
-  const header = ['operation', 'app', 'raw', 'ratio'];
-  const cells = rows.map(([op, app, raw]) => [
-    op,
-    typeof app === 'number' ? `${fmt(app)} ms` : app,
-    typeof raw === 'number' ? `${fmt(raw)} ms` : raw,
-    typeof app === 'number' && typeof raw === 'number' ? `${(app / raw).toFixed(1)}×` : '—',
-  ]);
-  const width = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => `| ${c.map((s, i) => (i === 0 ? s.padEnd(width[i]) : s.padStart(width[i]))).join(' | ')} |`;
+/** A table in Markdown: the first column to the left, the others to the right. */
+function printCells(header, cells) {
+  // Chinese characters take two columns of a terminal.
+  const wide = (text) => [...text].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
+  const pad = (text, w, start) => (start ? ' '.repeat(w - wide(text)) + text : text + ' '.repeat(w - wide(text)));
+  const width = header.map((h, i) => Math.max(wide(h), ...cells.map((c) => wide(c[i]))));
+  const line = (c) => `| ${c.map((s, i) => pad(s, width[i], i !== 0)).join(' | ')} |`;
   console.log(line(header));
   console.log(`|${width.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
   for (const c of cells) console.log(line(c));
+}
+
+function printTable(rows) {
+  printCells(
+    ['operation', 'app', 'raw', 'ratio'],
+    rows.map(([op, app, raw]) => [
+      op,
+      typeof app === 'number' ? `${fmt(app)} ms` : app,
+      typeof raw === 'number' ? `${fmt(raw)} ms` : raw,
+      typeof app === 'number' && typeof raw === 'number' ? `${(app / raw).toFixed(1)}×` : '—',
+    ]),
+  );
+}
+
+function printPages({ rows, flung }, meta) {
+  const [, , book] = meta.books;
+  console.log(
+    `pages on the book ${book.name}: ${meta.crowdedMonthBills} bills in ${meta.year}-${String(meta.month).padStart(2, '0')}; ` +
+      `${PAGE_RUNS} starts of the app, each opening every page once; medians, and the longest task and animation frame of all starts; ` +
+      'raw: the statements the page sent to the worker meanwhile, run again on a warm connection',
+  );
+  printCells(
+    [
+      'page: tap → content painted',
+      'app',
+      'raw (its statements)',
+      'ratio',
+      'longest task',
+      'longest frame',
+      'tap → 1st sent',
+    ],
+    rows.map((r) => [
+      r.page,
+      `${fmt(r.appMs)} ms`,
+      `${fmt(r.rawMs)} ms (${r.fromOpener ? "none: its opener's month query" : r.statements}${r.writes ? `, ${r.writes} writes left out` : ''})`,
+      Number.isFinite(r.ratio) ? `${r.ratio.toFixed(1)}×` : '—',
+      `${fmt(r.longestTaskMs)} ms`,
+      `${fmt(r.longestFrameMs)} ms`,
+      Number.isFinite(r.firstSentMs) ? `${fmt(r.firstSentMs)} ms` : '—',
+    ]),
+  );
+  const switches = rows.filter((r) => r.page.startsWith('统计:'));
+  console.log(
+    `statistics tab, while switching 年/月, 支出/收入, 分类/标签: longest task ${fmt(Math.max(...switches.map((r) => r.longestTaskMs)))} ms, ` +
+      `longest animation frame ${fmt(Math.max(...switches.map((r) => r.longestFrameMs)))} ms`,
+  );
+  for (const [where, f] of Object.entries(flung ?? {})) {
+    console.log(
+      `${FLINGS} touch flings of the month on the ${where === 'home' ? 'home list' : 'month page'}: longest task ${fmt(f.longestTask)} ms ` +
+        `(${f.longTasks} over 50 ms), longest animation frame ${fmt(f.longestFrame)} ms, longest gap between frames ${fmt(f.longestGap)} ms, ` +
+        `${f.scrolled} px scrolled, ${f.rows} rows in the page at the end`,
+    );
+  }
+  if (VERBOSE) for (const r of rows) console.log(`${r.page}:\n${r.sql.map((q) => `  ${q}`).join('\n')}`);
+}
+
+/** Waits until the app has nothing left to do after its start: its service worker installed, the main thread idle. */
+async function quiet(page) {
+  await page.evaluate(
+    (ms) => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, ms))]),
+    TIMEOUT / 2,
+  );
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+  }
+}
+
+/** A fresh profile that starts the app on the book with the 3,000-bill month and opens the pages. */
+async function pagesRun(file, meta) {
+  const [, , book] = meta.books;
+  return withProfile(async ({ context, probe, version }) => {
+    await importDatabase(context, file, { bookUid: book.uid });
+    const measured = await measurePages({
+      openApp: async () => {
+        const app = await appLaunch(context);
+        await quiet(app.page);
+        return app;
+      },
+      closeApp: (page) => closeApp(page, probe),
+      openRaw: () => rawPage(context),
+      closeRaw,
+      bid: book.uid,
+      year: meta.year,
+      month: meta.month,
+      searchWords: SEARCH_WORDS,
+      runs: PAGE_RUNS,
+      flings: FLINGS,
+    });
+    return { ...measured, version };
+  });
 }
 
 function phaseLine(phases) {
@@ -394,9 +504,11 @@ async function main() {
       stdio: 'inherit',
     });
   }
+  const launches = ONLY.has('launch');
+  const interact = ONLY.has('interact');
   const rebuild = process.env.BENCH_REBUILD === '1';
   const big = await fixture(BIG, { rebuild });
-  const small = await fixture(SMALL, { rebuild });
+  const small = launches ? await fixture(SMALL, { rebuild }) : undefined;
   const server = await startServer({
     port: PORT,
     app: OUT_DIR,
@@ -412,30 +524,79 @@ async function main() {
     const loadBefore = loadavg()
       .map((l) => l.toFixed(1))
       .join(' ');
-    process.stdout.write(`measuring on ${BASE} `);
+    process.stdout.write(`measuring ${[...ONLY].join(', ')} on ${BASE} `);
     const a = samples();
     const b = samples();
-    // The two files take turns, so that a busy moment of the machine falls on both alike.
-    for (let i = 0; i < STARTS; i++) {
-      const last = i === STARTS - 1;
-      await profileRun(a, big.path, big.meta, { relaunches: RELAUNCHES, interact: last, network: i === 0 });
-      await profileRun(b, small.path, small.meta, { relaunches: 0, interact: false, network: false });
+    if (launches) {
+      // The two files take turns, so that a busy moment of the machine falls on both alike.
+      for (let i = 0; i < STARTS; i++) {
+        const last = i === STARTS - 1;
+        await profileRun(a, big.path, big.meta, {
+          relaunches: RELAUNCHES,
+          interact: interact && last,
+          network: i === 0,
+        });
+        await profileRun(b, small.path, small.meta, { relaunches: 0, interact: false, network: false });
+      }
+    } else if (interact) {
+      await profileRun(a, big.path, big.meta, { relaunches: 0, interact: true, network: false });
     }
+    const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
     console.log('\n');
-    const it = a.interaction;
-    const switchRows = big.meta.switchMonthUids.length;
     console.log(
       `load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
     );
     console.log(
-      `Chromium ${a.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month), ` +
-        `${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches), ${SAVES} saves, ${SWITCHES} switches; medians`,
+      `Chromium ${a.version ?? pages?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
+        (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
+        (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
+        '; medians',
     );
-    printTable([
+    if (launches || interact) printTable(mainRows(a, b, big, small, { launches, interact }));
+    console.log('');
+    if (launches) {
+      const growth = (median(a.appFirst) / median(b.appFirst) - 1) * 100;
+      console.log(
+        `app first launch on ${big.meta.bills} bills against ${small.meta.bills}: ${fmt(median(a.appFirst))} vs ${fmt(median(b.appFirst))} ms (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,
+      );
+      console.log(`raw first launch, ms after navigation: ${phaseLine(a.rawPhases)}, rows ${fmt(median(a.rawFirst))}`);
+      console.log(
+        `before the first row (gzip, asked for at ms after navigation): ${a.load.files.map((f) => `${basename(f.path)} ${kib(f.gzip)} @${fmt(f.at)}`).join(', ')}`,
+      );
+      const retries = a.rawPhases.reduce((n, p) => n + (p.installRetries ?? 0), 0);
+      if (retries > 0) console.log(`the raw page waited ${retries} times for the pool's handles`);
+    }
+    if (interact) {
+      const it = a.interaction;
+      console.log(
+        `the ${SAVES} saves on the entry screen stored ${it.stored.bills} bills tagged ${SAVE_TAGS.join(',')} with ${it.stored.tagRows ?? 0} tag rows`,
+      );
+      if (!it.uidRows)
+        console.log("rows were found by the list's buttons: the app does not mark them with data-bill-uid yet");
+    }
+    if (pages) {
+      if (launches || interact) console.log('');
+      printPages(pages, big.meta);
+    }
+  } finally {
+    await new Promise((r) => server.close(r));
+  }
+}
+
+function mainRows(a, b, big, small, { launches, interact }) {
+  const rows = [];
+  if (launches) {
+    rows.push(
       ['first launch → first bill row painted', median(a.appFirst), median(a.rawFirst)],
       ['relaunch, warm profile', median(a.appAgain), median(a.rawAgain)],
+    );
+  }
+  if (interact) {
+    const it = a.interaction;
+    const switchRows = big.meta.switchMonthUids.length;
+    rows.push(
       ['save: tap "完成" → new row painted, median', median(it.saves), median(it.rawSaves)],
       ['save, p95', percentile(it.saves, 95), percentile(it.rawSaves, 95)],
       ['worker messages per save', String(median(it.posts)), '1'],
@@ -445,29 +606,16 @@ async function main() {
         median(it.rawRows.map((x) => x.ms)),
       ],
       ['book switch (raw: one JSON value, parsed)', median(it.switches), median(it.rawJson.map((x) => x.ms))],
+    );
+  }
+  if (launches) {
+    rows.push(
       ['JavaScript before the first row (gzip)', kib(a.load.js), '—'],
       ['SQLite wasm before the first row (gzip)', kib(a.load.wasm), '—'],
       [`first launch, ${small.meta.bills}-bill file`, median(b.appFirst), median(b.rawFirst)],
-    ]);
-    console.log('');
-    const growth = (median(a.appFirst) / median(b.appFirst) - 1) * 100;
-    console.log(
-      `app first launch on ${big.meta.bills} bills against ${small.meta.bills}: ${fmt(median(a.appFirst))} vs ${fmt(median(b.appFirst))} ms (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,
     );
-    console.log(`raw first launch, ms after navigation: ${phaseLine(a.rawPhases)}, rows ${fmt(median(a.rawFirst))}`);
-    console.log(
-      `before the first row (gzip, asked for at ms after navigation): ${a.load.files.map((f) => `${basename(f.path)} ${kib(f.gzip)} @${fmt(f.at)}`).join(', ')}`,
-    );
-    console.log(
-      `the ${SAVES} saves on the entry screen stored ${it.stored.bills} bills tagged ${SAVE_TAGS.join(',')} with ${it.stored.tagRows ?? 0} tag rows`,
-    );
-    if (!it.uidRows)
-      console.log("rows were found by the list's buttons: the app does not mark them with data-bill-uid yet");
-    const retries = a.rawPhases.reduce((n, p) => n + (p.installRetries ?? 0), 0);
-    if (retries > 0) console.log(`the raw page waited ${retries} times for the pool's handles`);
-  } finally {
-    await new Promise((r) => server.close(r));
   }
+  return rows;
 }
 
 await main();

@@ -12,7 +12,7 @@ import { createServer, createServerModuleRunner } from 'vite';
 
 const CACHE_DIR = 'dist-bench-cache';
 // Raised whenever the bills made here change, so that a file kept from before is made anew.
-const FIXTURE_VERSION = 2;
+const FIXTURE_VERSION = 3;
 // Bills stored per transaction: the Node driver writes the whole file after every commit.
 const CHUNK = 5000;
 
@@ -20,7 +20,8 @@ const OTHER_BOOKS = [
   { bookName: '旅行账本', bookTheme: 'album0' },
   { bookName: '生意账本', bookTheme: 'album0' },
 ];
-// The selected (first) book holds most of the history; the second is the book the switch opens.
+// The selected (first) book holds most of the history; the second is the book the switch opens; the third holds
+// the crowded month the pages of the statistics, month views and search are measured on.
 const BOOK_SHARES = [0.7, 0.2, 0.1];
 const YEARS = 10;
 
@@ -71,12 +72,15 @@ function localDay(date) {
 
 /**
  * How many of the bills fall into the current month of each book: the selected book always has the same
- * month (so that launches on both files show the same list), the second book a month of 500+ on the big file.
+ * month (so that launches on both files show the same list), the second book a month of 500+ and the third a
+ * month of 3,000 on the big file.
  */
 export function fixturePlan(bills) {
   const selectedMonth = Math.min(490, Math.floor(bills * 0.49));
-  const switchMonth = bills >= 10_000 ? 530 : Math.min(60, Math.floor(bills * 0.06));
-  return { bills, selectedMonth, switchMonth };
+  const big = bills >= 10_000;
+  const switchMonth = big ? 530 : Math.min(60, Math.floor(bills * 0.06));
+  const crowdedMonth = big ? 3000 : 0;
+  return { bills, selectedMonth, switchMonth, crowdedMonth };
 }
 
 function makeBills(plan, books, now, rnd) {
@@ -121,10 +125,12 @@ function makeBills(plan, books, now, rnd) {
       memo: rnd() < 0.45 ? '' : pick(MEMOS),
     });
   };
-  const [selected, switched] = books;
-  for (let i = 0; i < plan.selectedMonth; i++) add(selected, monthStart + Math.floor(rnd() * (monthEnd - monthStart)));
-  for (let i = 0; i < plan.switchMonth; i++) add(switched, monthStart + Math.floor(rnd() * (monthEnd - monthStart)));
-  const rest = plan.bills - plan.selectedMonth - plan.switchMonth;
+  const [selected, switched, crowded] = books;
+  const inMonth = () => monthStart + Math.floor(rnd() * (monthEnd - monthStart));
+  for (let i = 0; i < plan.selectedMonth; i++) add(selected, inMonth());
+  for (let i = 0; i < plan.switchMonth; i++) add(switched, inMonth());
+  for (let i = 0; i < plan.crowdedMonth; i++) add(crowded, inMonth());
+  const rest = plan.bills - plan.selectedMonth - plan.switchMonth - plan.crowdedMonth;
   for (let i = 0; i < rest; i++) {
     const r = rnd();
     const book = r < BOOK_SHARES[0] ? books[0] : r < BOOK_SHARES[0] + BOOK_SHARES[1] ? books[1] : books[2];
@@ -228,6 +234,7 @@ async function build(plan, directory, now) {
       books: books.map((b) => ({ uid: b.uid, name: b.name })),
       selectedMonthUids: await monthUids(books[0]),
       switchMonthUids: await monthUids(books[1]),
+      crowdedMonthBills: (await monthUids(third)).length,
       // The book the raw saves write into, so that they never change the months the app shows.
       rawSave: {
         bid: third.uid,

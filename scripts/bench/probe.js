@@ -10,7 +10,13 @@
   };
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
-  const bench = { posts: 0 };
+  // `capture`, while a list, collects the SQL requests sent to the database worker with when each was sent, so
+  // that the raw page can run the very statements a page ran.
+  const bench = { posts: 0, capture: undefined };
+  const noteRequest = (message) => {
+    const request = message?.type === 'run' ? message.request : undefined;
+    if (bench.capture && request) bench.capture.push({ at: performance.now(), request });
+  };
   // Messages to a worker, sent to it directly or through a port whose other end was handed to a worker. Other
   // ports are left out: React schedules its work through a channel of its own.
   const otherEnd = new WeakMap();
@@ -26,13 +32,17 @@
   const postToWorker = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, transfer, ...rest) {
     bench.posts += 1;
+    noteRequest(message);
     const moved = Array.isArray(transfer) ? transfer : (transfer?.transfer ?? []);
     for (const item of moved) if (otherEnd.has(item)) workerPorts.add(otherEnd.get(item));
     return postToWorker.call(this, message, transfer, ...rest);
   };
   const postToPort = MessagePort.prototype.postMessage;
   MessagePort.prototype.postMessage = function (...args) {
-    if (workerPorts.has(this)) bench.posts += 1;
+    if (workerPorts.has(this)) {
+      bench.posts += 1;
+      noteRequest(args[0]);
+    }
     return postToPort.apply(this, args);
   };
 

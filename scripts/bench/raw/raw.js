@@ -30,6 +30,10 @@ async function timed(type, args) {
   let value = await call(type, args);
   // The packed month is parsed here, where the app would parse it.
   if (type === 'month' && args.json) value = JSON.parse(value);
+  // So is a packed result of any other statement the app runs (`parse`): every text of its rows that is JSON.
+  if (type === 'query' && args.parse) {
+    for (const row of value) for (const v of Object.values(row)) if (typeof v === 'string') JSON.parse(v);
+  }
   const ms = performance.now() - t0;
   return { ms, rows: Array.isArray(value) ? value.length : undefined, value: Array.isArray(value) ? undefined : value };
 }

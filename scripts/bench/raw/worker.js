@@ -167,7 +167,8 @@ const handlers = {
   save,
   import: importFile,
   close,
-  query: ({ sql, bind }) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
+  query: ({ sql, bind }) =>
+    db.exec({ sql, bind: bind?.length ? bind : undefined, rowMode: 'object', returnValue: 'resultRows' }),
 };
 
 let queue = Promise.resolve();
