@@ -75,14 +75,18 @@ const PAGE_PROBE = () => {
               mutations.disconnect();
               const statements = window.__bench.capture;
               window.__bench.capture = undefined;
-              void nextFrame().then((end) =>
-                resolve({
-                  ms: end - start,
-                  statements: statements.map((s) => s.request),
-                  firstSentMs: statements.length > 0 ? statements[0].at - start : Number.NaN,
-                  ...tasksUntil(start, end),
-                }),
-              );
+              // A long animation frame is reported once the frame has been drawn: one more frame, then collect.
+              const drawn = (end) => nextFrame().then(() => new Promise((r) => setTimeout(() => r(end), 0)));
+              void nextFrame()
+                .then(drawn)
+                .then((end) =>
+                  resolve({
+                    ms: end - start,
+                    statements: statements.map((s) => s.request),
+                    firstSentMs: statements.length > 0 ? statements[0].at - start : Number.NaN,
+                    ...tasksUntil(start, end),
+                  }),
+                );
             };
             const mutations = new MutationObserver(() => shows(content) && done());
             mutations.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
