@@ -10,7 +10,7 @@
 // beside the raw time of the statements the page sent, and the longest task), and the longest task while that
 // month is flung. It measures; it asserts nothing.
 //
-//   npm run bench                          builds the app into dist-bench, then measures (~4 minutes, and
+//   npm run bench                          builds the app into dist-bench, then measures (~3–4 minutes, and
 //                                          ~20 s more on the first run of a day, to build the database files)
 //   npm run bench -- --no-build            measures the dist-bench already there
 //   BENCH_ONLY=pages npm run bench         only the pages and the flings (~1 minute)

@@ -235,7 +235,8 @@ async function build(plan, directory, now) {
       selectedMonthUids: await monthUids(books[0]),
       switchMonthUids: await monthUids(books[1]),
       crowdedMonthBills: (await monthUids(third)).length,
-      // The book the raw saves write into, so that they never change the months the app shows.
+      // The book the raw saves write into, so that they never change the months the launches and switches show
+      // (the pages, which show this book, are measured in a profile of their own).
       rawSave: {
         bid: third.uid,
         aid: third.aid,
