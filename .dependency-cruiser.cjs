@@ -65,7 +65,7 @@ const rules = [
   },
   {
     name: 'imports-resolve',
-    comment: "Vite's asset imports with a query (\"…?url\") are resolved by the build, not by the tool.",
+    comment: 'Vite\'s asset imports with a query ("…?url") are resolved by the build, not by the tool.',
     from: { path: '^src/' },
     to: { couldNotResolve: true, pathNot: '\\?(url|raw)$' },
   },

@@ -5,11 +5,13 @@ import { installAppTheme } from './kit';
 import { installHost, reportError, webHost } from './platform/host';
 import { installDatabaseDriver } from './platform/sqlite';
 import { workerDriver } from './platform/sqlite/workerDriver';
-import { ErrorBoundary, loadHome, MyApp, StartUp } from './shell';
+import { ErrorBoundary, loadHome, MyApp, registerAppUpdate, StartUp } from './shell';
+import { installWebBackups } from './shell/backup';
 import { closeDatabase } from './storage';
 import './shell/shell.css';
 
 installHost(webHost());
+installWebBackups();
 // When another window takes over, the database closes through its own queue: a running
 // transaction finishes first.
 const driver = workerDriver({ handOver: () => closeDatabase() });
@@ -40,3 +42,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerAppUpdate();

@@ -1,3 +1,4 @@
+export { registerAppUpdate } from './appUpdate';
 export { ErrorBoundary } from './ErrorBoundary';
 export { installErrorHooks } from './errorReporting';
 export { MyApp } from './MyApp';

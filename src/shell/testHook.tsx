@@ -8,7 +8,8 @@ import {
   webHost,
 } from '../platform/host';
 import type { Database } from '../platform/sqlite';
-import type { WorkerDriver } from '../platform/sqlite/workerDriver';
+import type { ReplaceStep } from '../platform/sqlite/workerProtocol';
+import { holdNextReplaceAt, replaceHeldAt, type WorkerDriver } from '../platform/sqlite/workerDriver';
 import * as storage from '../storage';
 import { Global, getDataBase, type HomeBillListModel } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -30,6 +31,10 @@ export interface KovelTestHook {
   readyAt(): number | undefined;
   /** Every call the app has made to its host, in order; the web host still answers them. */
   hostCalls(): HostCall[];
+  /** Makes the next replace of the database (a restore) stop its worker at `step`. */
+  holdReplaceAt(step: ReplaceStep): void;
+  /** Where the worker of a replace has stopped as asked, if it has. */
+  replaceHeldAt(): ReplaceStep | undefined;
 }
 
 declare global {
@@ -64,6 +69,8 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     reports: () => readReports(),
     readyAt: () => readyAt,
     hostCalls: () => host.calls,
+    holdReplaceAt: holdNextReplaceAt,
+    replaceHeldAt,
   };
   const mode = new URLSearchParams(window.location.search).get('throw');
   if (mode === 'timer') {
