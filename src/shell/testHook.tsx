@@ -8,8 +8,7 @@ import {
   webHost,
 } from '../platform/host';
 import type { Database } from '../platform/sqlite';
-import type { ReplaceStep } from '../platform/sqlite/workerProtocol';
-import { holdNextReplaceAt, replaceHeldAt, type WorkerDriver } from '../platform/sqlite/workerDriver';
+import { holdNextReplaceAt, type ReplaceStep, replaceHeldAt, type WorkerDriver } from '../platform/sqlite/workerDriver';
 import * as storage from '../storage';
 import { Global, getDataBase, type HomeBillListModel } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';

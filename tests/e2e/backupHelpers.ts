@@ -104,3 +104,15 @@ export function bookNames(page: Page): Promise<string[]> {
 export async function expectNotice(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 20_000 });
 }
+
+/** SHA-256 of the live database as SQLite serialises it, and of every picture file. */
+export async function liveDataDigest(page: Page): Promise<{ database: string; pictures: Record<string, string> }> {
+  const database = await page.evaluate(async () => {
+    const hook = window.__kovel;
+    if (!hook) throw new Error('This is not the test build');
+    const bytes = await (await hook.db()).exportBytes();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  });
+  return { database, pictures: await pictureFiles(page) };
+}

@@ -20,6 +20,8 @@ const TAKEOVER_TIMEOUT_MS = 3000;
 // How long the owner lets a running transaction finish before it closes the connection itself.
 const HAND_OVER_MS = 2500;
 
+export type { ReplaceStep } from './workerProtocol';
+
 type TakeoverMessage = { type: 'takeover'; id: string } | { type: 'released'; id: string };
 
 // Where a test build's next replace holds its worker, and where the last one held.
