@@ -90,7 +90,9 @@ function isQuotaError(e: unknown): boolean {
 
 /**
  * The pool turns every failed write into SQLite's generic I/O error, so the one cause a user can do
- * something about is noted here, where the file system reports it.
+ * something about is noted here, where the file system reports it. A write over the quota may
+ * throw, or (as Chromium does today) answer a count other than the bytes it was given: the file
+ * system's "no space" code as an unsigned number, or a short count.
  */
 function watchQuota(): void {
   if (typeof FileSystemSyncAccessHandle === 'undefined') return;
@@ -101,12 +103,16 @@ function watchQuota(): void {
   for (const method of ['write', 'truncate'] as const) {
     const original = proto[method];
     proto[method] = function (this: unknown, ...args: unknown[]) {
+      let written: unknown;
       try {
-        return original.apply(this, args);
+        written = original.apply(this, args);
       } catch (e) {
         if (isQuotaError(e)) quotaRefused = true;
         throw e;
       }
+      const data = args[0];
+      if (method === 'write' && ArrayBuffer.isView(data) && written !== data.byteLength) quotaRefused = true;
+      return written;
     };
   }
 }
