@@ -6,7 +6,6 @@ import type { ReplaceStep } from '../../src/platform/sqlite/workerDriver';
 import { kovelFileBytes, sampleBackup, seedSample } from '../../src/storage/backup/backupFixtures';
 import { openApp, opfsDatabaseFiles, sql } from './app';
 import { bookNames, everyTableRow, openBackupPage, pickForRestore, zipFile } from './backupHelpers';
-import { addBills } from './bills';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 
 // Enough bills that the database takes several chunks to write, so a kill lands in the middle of one.
@@ -15,10 +14,19 @@ const OLD_BILLS = 400;
 /** Starts a restore of the sample backup that stops at `step`, with a database of many bills in place. */
 async function restoreUntil(page: Page, step: ReplaceStep): Promise<Record<string, unknown[]>> {
   await openBackupPage(page);
-  await addBills(
-    page,
-    Array.from({ length: OLD_BILLS }, (_, i) => ({ yuan: i + 1, memo: `旧数据-${i}-${'x'.repeat(4000)}` })),
-  );
+  await page.evaluate(async (n) => {
+    const hook = window.__kovel;
+    if (!hook) throw new Error('This is not the test build');
+    const insert =
+      "insert into bill(uid,aid,bid,cid,yuan,type,memo,year,month,day,weekday,timestamp,createTime) values(lower(hex(randomblob(16))),'a','b','c',?,0,?,2024,5,1,3,1714521600000,1714521600000)";
+    await (await hook.db()).batch(
+      Array.from({ length: n }, (_, i) => ({
+        kind: 'insert' as const,
+        sql: insert,
+        args: [i + 1, `旧数据-${i}-${'x'.repeat(4000)}`],
+      })),
+    );
+  }, OLD_BILLS);
   const rows = await everyTableRow(page);
   await page.evaluate((s) => window.__kovel?.holdReplaceAt(s), step);
   // The restored file is as large as the live one, so that its copy also takes several chunks.
@@ -56,6 +64,9 @@ const points: [ReplaceStep, 'old' | 'new'][] = [
   ['staged', 'new'],
   ['copying', 'new'],
 ];
+
+// Each test writes and restores a few megabytes.
+test.describe.configure({ timeout: 120_000 });
 
 for (const [step, kept] of points) {
   test(`killing the worker while ${step}: on reopening the ${kept} data is there whole`, async ({ page }) => {
