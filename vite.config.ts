@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,13 +35,17 @@ function cspMeta(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   plugins: [
     react(),
     cspMeta(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // A new version waits until the user accepts it (see shell/appUpdate), never in the middle of an entry.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: '禾岚记账',
         short_name: '禾岚记账',
@@ -49,14 +54,16 @@ export default defineConfig(({ mode }) => ({
         display: 'standalone',
         background_color: '#ffffff',
         theme_color: '#ffffff',
-        icons: [{ src: 'svg/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'svg/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,ttf}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
-      // The test build runs many fresh browser contexts; a service worker there only adds noise.
-      disable: mode === 'test',
     }),
   ],
   worker: { format: 'es' },
@@ -65,4 +72,4 @@ export default defineConfig(({ mode }) => ({
   preview: {
     headers: { 'Content-Security-Policy': contentSecurityPolicy },
   },
-}));
+});

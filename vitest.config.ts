@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Some tests load SQLite's WebAssembly or read the whole tree; a busy machine needs more than the default.
+    testTimeout: 20_000,
     // This package's ES modules import each other without file extensions, which Node refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -1,5 +1,13 @@
 // biome-ignore-all assist/source/organizeImports: the shell comes first, as it installs the error hooks before the other modules load.
-import { ErrorBoundary, loadHome, MyApp, StartUp, testHookOfTestBuild } from './shell';
+import {
+  ErrorBoundary,
+  installWebBackups,
+  loadHome,
+  MyApp,
+  registerAppUpdate,
+  StartUp,
+  testHookOfTestBuild,
+} from './shell';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit';
 import { installHost, reportError, webHost } from './platform/host';
@@ -7,6 +15,7 @@ import { installDatabaseDriver, workerDriver } from './platform/sqlite';
 import { closeDatabase } from './storage';
 
 installHost(webHost());
+installWebBackups();
 // Made before anything renders, so that the worker and its WebAssembly load while React starts. When another
 // window takes over, the database closes through its own queue: a running transaction finishes first.
 const driver = workerDriver({ handOver: () => closeDatabase() });
@@ -36,3 +45,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerAppUpdate();

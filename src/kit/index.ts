@@ -15,6 +15,7 @@ export { Leading, type LeadingCategory } from './Leading';
 export { motionMs, motionReduced } from './motion';
 export { NoticeBar } from './NoticeBar';
 export {
+  appNavigator,
   type DialogAnswer,
   type Navigation,
   Navigator,

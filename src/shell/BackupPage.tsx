@@ -1,7 +1,19 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useState } from 'react';
 import { PopBackAppBar, push, showAlert, textStyles, themeColors, useUserAction } from '../kit';
 import { HOST_CHANNEL, MethodChannel } from '../platform/host';
+import {
+  backupTimeText,
+  exportSelectedBookCsv,
+  hasPreRestoreBackup,
+  lastBackupTime,
+  storagePersisted,
+  backupPageTexts as texts,
+  undoLastRestore,
+  webBackupUi,
+} from './backup';
 import { type HostCall, restoreFromLocal } from './userCentre';
+import './backupPage.css';
 
 const channel = new MethodChannel(HOST_CHANNEL);
 const call: HostCall = (method, args) => channel.invokeMethod(method, args);
@@ -14,24 +26,86 @@ export function openBackupPage(): Promise<unknown> {
 const askBeforeRestore = () =>
   showAlert('警告', '恢复失败有概率损坏当前数据，建议恢复前进行备份？', '备份', '直接恢复', { useTheme: themeColors });
 
-/** The backup page: its two rows hand the backup and the restore to the host and wait for them. */
+interface BackupState {
+  lastBackup: number | undefined;
+  canUndo: boolean;
+  persisted: boolean | undefined;
+}
+
+/** What the page shows beside its rows, read again after each action. */
+function useBackupState(): [BackupState, () => void] {
+  const [state, setState] = useState<BackupState>({
+    lastBackup: lastBackupTime(),
+    canUndo: false,
+    persisted: undefined,
+  });
+  const refresh = useCallback(() => {
+    void Promise.all([hasPreRestoreBackup(), storagePersisted()]).then(([canUndo, persisted]) =>
+      setState({ lastBackup: lastBackupTime(), canUndo, persisted }),
+    );
+  }, []);
+  useEffect(refresh, [refresh]);
+  return [state, refresh];
+}
+
+/**
+ * The backup page: backup and restore go to the host and are waited for; the bills of the selected
+ * book go out as CSV; the last restore can be undone while its pre-restore backup is kept.
+ */
 export function BackupPage() {
-  // The host says itself why it could not back up or restore; nothing is reloaded here afterwards.
-  const backup = useUserAction('操作失败', () => call('backup'));
-  const restore = useUserAction('操作失败', () => restoreFromLocal(askBeforeRestore, call));
+  const [state, refresh] = useBackupState();
+  const after =
+    <A extends unknown[]>(action: (...args: A) => Promise<unknown>) =>
+    async (...args: A) => {
+      try {
+        await action(...args);
+      } finally {
+        refresh();
+      }
+    };
+  // The host says itself why it could not back up or restore.
+  const backup = useUserAction(
+    '操作失败',
+    after(() => call('backup')),
+  );
+  const restore = useUserAction(
+    '操作失败',
+    after(() => restoreFromLocal(askBeforeRestore, call)),
+  );
+  const exportCsv = useUserAction('操作失败', () => exportSelectedBookCsv(webBackupUi));
+  const undo = useUserAction(
+    '操作失败',
+    after(() => undoLastRestore(webBackupUi)),
+  );
+  const last =
+    state.lastBackup === undefined ? texts.NO_LAST_BACKUP : texts.lastBackupText(backupTimeText(state.lastBackup));
   return (
     <>
       <PopBackAppBar title="数据备份" />
-      <BackupRow label="备份到本地" onClick={() => void backup()} />
+      <BackupRow label="备份到本地" detail={last} onClick={() => void backup()} />
       <BackupRow label="从本地恢复" onClick={() => void restore()} />
+      <BackupRow label={texts.EXPORT_CSV} onClick={() => void exportCsv()} />
+      {state.canUndo && <BackupRow label={texts.UNDO_RESTORE} onClick={() => void undo()} />}
+      {state.persisted !== undefined && (
+        <p className="backup-page-note" style={textStyles.bodySmall}>
+          {state.persisted ? texts.PERSISTED : texts.NOT_PERSISTED}
+        </p>
+      )}
     </>
   );
 }
 
-function BackupRow({ label, onClick }: { label: string; onClick: () => void }) {
+function BackupRow({ label, detail, onClick }: { label: string; detail?: string; onClick: () => void }) {
   return (
     <button type="button" className="user-centre-row" onClick={onClick} style={textStyles.bodyLarge}>
-      <span style={{ flex: 1 }}>{label}</span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <span>{label}</span>
+        {detail !== undefined && (
+          <span className="backup-page-detail" style={textStyles.bodySmall}>
+            {detail}
+          </span>
+        )}
+      </span>
       <RightOutline aria-hidden fontSize={14} style={{ opacity: 0.6 }} />
     </button>
   );

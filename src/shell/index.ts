@@ -2,6 +2,8 @@
 import './earlyErrorHooks';
 import './shell.css';
 
+export { registerAppUpdate } from './appUpdate';
+export { installWebBackups } from './backup';
 export { ErrorBoundary } from './ErrorBoundary';
 export { installErrorHooks } from './errorReporting';
 export { MyApp } from './MyApp';

@@ -7,7 +7,13 @@ import {
   recordingHost,
   webHost,
 } from '../platform/host';
-import type { Database, WorkerDriver } from '../platform/sqlite';
+import {
+  type Database,
+  holdNextReplaceAt,
+  type ReplaceStep,
+  replaceHeldAt,
+  type WorkerDriver,
+} from '../platform/sqlite';
 import * as storage from '../storage';
 import { Global, getDataBase, type HomeBillListModel } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -34,6 +40,10 @@ export interface KovelTestHook {
    * sweep) waits for this call instead.
    */
   runHousekeeping(): void;
+  /** Makes the next replace of the database (a restore) stop its worker at `step`. */
+  holdReplaceAt(step: ReplaceStep): void;
+  /** Where the worker of a replace has stopped as asked, if it has. */
+  replaceHeldAt(): ReplaceStep | undefined;
 }
 
 declare global {
@@ -81,6 +91,8 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     readyAt: () => readyAt,
     hostCalls: () => host.calls,
     runHousekeeping: () => runHousekeeping(),
+    holdReplaceAt: holdNextReplaceAt,
+    replaceHeldAt,
   };
   const mode = params.get('throw');
   if (mode === 'timer') {

@@ -75,9 +75,11 @@ test.describe('the backup page hands each request to the host', () => {
     await openEntry(page, '数据备份');
   });
 
-  test('"备份到本地" sends "backup" and shows the host\'s answer', async ({ page }) => {
+  test('"备份到本地" sends "backup" and the host downloads the backup', async ({ page }) => {
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '备份到本地' }).tap();
-    await expect(toast(page, '备份与恢复功能暂未开放')).toBeVisible();
+    expect((await download).suggestedFilename()).toMatch(/^kovel-backup-\d{8}-\d{4}\.zip$/);
+    await expect(toast(page, '备份完成')).toBeVisible();
     expect(await methods(page)).toEqual(['backup']);
   });
 

@@ -143,6 +143,30 @@ describe('web host', () => {
     expect(failureText(failure, '操作失败')).toBe('备份与恢复功能暂未开放');
   });
 
+  it.each([
+    ['backup', 'backup'],
+    ['restore', 'restore'],
+    ['backup.restore', 'backupThenRestore'],
+  ] as const)(
+    '"%s" runs the backup method %s that it was given, and passes its failure on',
+    async (method, expected) => {
+      const ran: string[] = [];
+      const record = (name: string) => async () => {
+        ran.push(name);
+        throw new AppMessage('备份文件已损坏');
+      };
+      const withBackups = webHost({
+        backups: {
+          backup: record('backup'),
+          restore: record('restore'),
+          backupThenRestore: record('backupThenRestore'),
+        },
+      });
+      await expect(withBackups(method, undefined)).rejects.toThrow('备份文件已损坏');
+      expect(ran).toEqual([expected]);
+    },
+  );
+
   it('rejects an unknown method with an error that is not shown to the user', async () => {
     const failure = await host('share', undefined).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);

@@ -94,7 +94,23 @@ function webAddress(url: string | undefined): string {
   throw new Error(`Refused to open ${JSON.stringify(url)}: only http and https addresses are opened`);
 }
 
+/** What the web host does for "backup", "restore" and "backup.restore"; the app installs it at start. */
+export interface BackupMethods {
+  backup(): Promise<void>;
+  restore(): Promise<void>;
+  backupThenRestore(): Promise<void>;
+}
+
+let installedBackups: BackupMethods | undefined;
+
+/** Gives the web host its backup methods; until then it answers that backups are not available. */
+export function installBackupMethods(methods: BackupMethods | undefined): void {
+  installedBackups = methods;
+}
+
 export interface WebHostOptions {
+  /** The backup methods; those given to `installBackupMethods` by default. */
+  backups?: BackupMethods;
   /** Where reports are kept; the preference store by default. */
   storage?: PreferenceBackend;
   /** Opens a web page in a new tab that cannot reach back into the app. */
@@ -115,7 +131,7 @@ function clickLink(url: string): void {
   link.click();
 }
 
-/** The host of the app in a browser. Backup and restore are not available there yet. */
+/** The host of the app in a browser. Backup and restore are what `installBackupMethods` was given. */
 export function webHost(options: WebHostOptions = {}): HostHandler {
   const openPage = options.openPage ?? openInNewTab;
   const followLink = options.followLink ?? clickLink;
@@ -137,8 +153,12 @@ export function webHost(options: WebHostOptions = {}): HostHandler {
         return undefined;
       case 'backup':
       case 'backup.restore':
-      case 'restore':
-        throw new AppMessage('备份与恢复功能暂未开放');
+      case 'restore': {
+        const backups = options.backups ?? installedBackups;
+        if (!backups) throw new AppMessage('备份与恢复功能暂未开放');
+        if (method === 'backup') return backups.backup();
+        return method === 'restore' ? backups.restore() : backups.backupThenRestore();
+      }
       default:
         throw new Error(`The host has no method ${JSON.stringify(method)}`);
     }

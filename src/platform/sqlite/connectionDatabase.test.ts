@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Database, openDatabase } from '.';
 import { connectNode } from './nodeDriver';
+import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
 let db: Database | undefined;
 afterEach(async () => {
@@ -142,5 +143,39 @@ describe('versions', () => {
     ).rejects.toThrow('broken');
     db = await openDatabase(path, { version: 1 });
     expect((await db.rawQuery('PRAGMA table_info(a)')).map((r) => r.name)).toEqual(['x']);
+  });
+});
+
+describe('exportBytes', () => {
+  it('waits for a running transaction and holds all of it, never half', async () => {
+    const d = await fresh();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const writing = d.transaction(async (txn) => {
+      await txn.insert('t', { name: 'first', n: 1 });
+      await held;
+      await txn.insert('t', { name: 'second', n: 2 });
+    });
+    const exported = d.exportBytes();
+    release();
+    await writing;
+    const copy = await openNodeMemoryDatabase(await exported);
+    try {
+      expect((await copy.db.rawQuery('select name from t order by id')).map((r) => r.name)).toEqual([
+        'first',
+        'second',
+      ]);
+    } finally {
+      await copy.close();
+    }
+  });
+
+  it('is refused by the connection in the middle of a transaction', async () => {
+    const d = await fresh();
+    await expect(
+      d.transaction((txn) => (txn as unknown as { send(r: unknown): Promise<unknown> }).send({ kind: 'export' })),
+    ).rejects.toThrow('not exported in the middle of a transaction');
   });
 });

@@ -176,6 +176,10 @@ export class ConnectionDatabase extends Executor implements Database {
     });
   }
 
+  exportBytes(): Promise<Uint8Array> {
+    return this.send({ kind: 'export' });
+  }
+
   close(): Promise<void> {
     // Whatever is queued, a running transaction included, finishes first.
     return this.exclusive(async () => {

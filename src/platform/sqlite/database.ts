@@ -47,10 +47,13 @@ export type SqlRequest =
   | { kind: 'insert'; sql: string; args: SqlArgs }
   | { kind: 'update'; sql: string; args: SqlArgs }
   | { kind: 'execute'; sql: string; args: SqlArgs }
-  | { kind: 'batch'; statements: readonly BatchStatement[] };
+  | { kind: 'batch'; statements: readonly BatchStatement[] }
+  /** The whole database file as SQLite serialises it; refused inside a transaction. */
+  | { kind: 'export' };
 
 export interface RequestResults extends StatementResults {
   batch: StatementResult[];
+  export: Uint8Array;
 }
 
 /** What a request answers, by its kind. */
@@ -97,6 +100,11 @@ export interface Database extends DatabaseExecutor {
    * rolls everything back and reaches the caller. Nested transactions are an error.
    */
   transaction<T>(action: (txn: Transaction) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
+  /**
+   * The whole database file as it stands between transactions: queued behind every call made
+   * before it, a running transaction included, so it never holds half of one.
+   */
+  exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }
@@ -129,4 +137,9 @@ export interface DatabaseDriver {
   requestTakeover?(): Promise<void>;
   /** Subscribes to the loss of the database to another window; returns the unsubscribe call. */
   onDatabaseLost?(listener: () => void): () => void;
+  /**
+   * Puts `bytes` (a whole, checked database file) in place of the closed database at `path`, so
+   * that a crash at any moment leaves either the old file or the new one whole.
+   */
+  replaceDatabase?(path: string, bytes: Uint8Array): Promise<void>;
 }

@@ -19,9 +19,24 @@ export type {
   Transaction,
 } from './database';
 export { isTransaction } from './database';
-export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
+export {
+  DatabaseInUseError,
+  DatabaseLostError,
+  RESTORE_NO_SPACE,
+  SqliteError,
+  STORAGE_FULL,
+  StorageUnavailableError,
+} from './errors';
 export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
-export { WorkerDriver, type WorkerDriverOptions, workerDriver } from './workerDriver';
+export { type Sqlite3, wasmMemoryDatabase } from './wasmMemoryDatabase';
+export {
+  holdNextReplaceAt,
+  type ReplaceStep,
+  replaceHeldAt,
+  WorkerDriver,
+  type WorkerDriverOptions,
+  workerDriver,
+} from './workerDriver';
 
 let driver: DatabaseDriver | undefined;
 
@@ -50,6 +65,16 @@ export async function requestTakeover(): Promise<void> {
 /** Calls `listener` when another window takes the database over; returns the unsubscribe call. */
 export function onDatabaseLost(listener: () => void): () => void {
   return current().onDatabaseLost?.(listener) ?? (() => {});
+}
+
+/**
+ * Puts `bytes`, a whole database file that has passed every check, in place of the database at
+ * `path`, which must be closed; a crash at any moment leaves the old file or the new one whole.
+ */
+export async function replaceDatabase(path: string, bytes: Uint8Array): Promise<void> {
+  const d = current();
+  if (!d.replaceDatabase) throw new Error('This platform cannot replace its database');
+  await d.replaceDatabase(path, bytes);
 }
 
 export function joinPath(directory: string, file: string): string {

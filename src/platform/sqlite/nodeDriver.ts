@@ -3,6 +3,9 @@ import { dirname } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseDriver, ResultOf, SqlRequest } from './database';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
+import { deserialize } from './wasmMemoryDatabase';
+
+export { deserialize } from './wasmMemoryDatabase';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -12,26 +15,6 @@ let module: Promise<Sqlite3> | undefined;
 export function loadSqlite(): Promise<Sqlite3> {
   module ??= sqlite3InitModule();
   return module;
-}
-
-/** Opens `bytes` (a whole database file) as an in-memory database. */
-export function deserialize(sqlite3: Sqlite3, bytes: Uint8Array): InstanceType<Sqlite3['oo1']['DB']> {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  const { capi } = sqlite3;
-  const rc = capi.sqlite3_deserialize(
-    db.pointer as never,
-    'main',
-    p,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`Cannot load the database file (SQLite code ${rc})`);
-  }
-  return db;
 }
 
 /**
@@ -57,7 +40,7 @@ export async function connectNode(path: string): Promise<Connection> {
     async run<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
       if (!open) throw new Error('The database is closed');
       const result = core.run(request);
-      if (!core.inTransaction && request.kind !== 'query') save();
+      if (!core.inTransaction && request.kind !== 'query' && request.kind !== 'export') save();
       return result;
     },
     async close() {

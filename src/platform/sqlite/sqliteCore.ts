@@ -24,6 +24,7 @@ export interface CoreApi {
   capi: {
     sqlite3_last_insert_rowid(db: never): number | bigint;
     sqlite3_get_autocommit(db: never): number;
+    sqlite3_js_db_export(db: never): Uint8Array;
   };
 }
 
@@ -40,6 +41,7 @@ export class SqliteCore {
     update: (r) => this.update(r.sql, r.args),
     execute: (r) => this.execute(r.sql, r.args),
     batch: (r) => this.batch(r.statements),
+    export: () => this.exportFile(),
   };
 
   constructor(
@@ -55,6 +57,11 @@ export class SqliteCore {
 
   get inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as never) === 0;
+  }
+
+  private exportFile(): Uint8Array {
+    if (this.inTransaction) throw new Error('A database is not exported in the middle of a transaction');
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer as never);
   }
 
   private query(sql: string, args: SqlArgs): Row[] {

@@ -1,11 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { RESTORE_NO_SPACE, STORAGE_FULL } from './errors';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
 import {
   type AnswerOf,
   DATABASE_LOCK,
   type FromWorker,
   type LockMode,
+  type ReplaceStep,
   type ToWorker,
   type WireError,
   type WorkerCall,
@@ -23,6 +25,11 @@ const HANDLE_RETRY_STEP_MS = 150;
 // A closing page may still hold the lock for a moment after the next page asks for it.
 const LOCK_GRACE_MS = 1000;
 const LOCK_WAIT_MS = 5000;
+// A new database file is written beside the old one under this suffix before it replaces it.
+const STAGING_SUFFIX = '-restore';
+const COPY_CHUNK = 1024 * 1024;
+// SQLite's own code for a full disk; the pool reports a refused write as an I/O error instead.
+const SQLITE_FULL = 13;
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
@@ -69,8 +76,47 @@ let open: Open | undefined;
 let lockTaken = false;
 
 function post(message: FromWorker): void {
-  scope.postMessage(message);
+  // A database file crosses over by handing its buffer across, not by copying it.
+  const value = 'ok' in message && message.ok ? message.value : undefined;
+  scope.postMessage(message, value instanceof Uint8Array ? [value.buffer] : []);
 }
+
+// Set when the browser has refused a write of the pool's files for want of space since it was last cleared.
+let quotaRefused = false;
+
+function isQuotaError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
+
+/**
+ * The pool turns every failed write into SQLite's generic I/O error, so the one cause a user can do
+ * something about is noted here, where the file system reports it. A write over the quota may
+ * throw, or (as Chromium does today) answer a count other than the bytes it was given: the file
+ * system's "no space" code as an unsigned number, or a short count.
+ */
+function watchQuota(): void {
+  if (typeof FileSystemSyncAccessHandle === 'undefined') return;
+  const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<
+    'write' | 'truncate',
+    (...args: unknown[]) => unknown
+  >;
+  for (const method of ['write', 'truncate'] as const) {
+    const original = proto[method];
+    proto[method] = function (this: unknown, ...args: unknown[]) {
+      let written: unknown;
+      try {
+        written = original.apply(this, args);
+      } catch (e) {
+        if (isQuotaError(e)) quotaRefused = true;
+        throw e;
+      }
+      const data = args[0];
+      if (method === 'write' && ArrayBuffer.isView(data) && written !== data.byteLength) quotaRefused = true;
+      return written;
+    };
+  }
+}
+watchQuota();
 
 class WorkerFailure extends Error {
   constructor(
@@ -87,6 +133,9 @@ function toWire(e: unknown): WireError {
   if (e instanceof WorkerFailure) return { name: e.wireName, message: e.message };
   if (e instanceof Error) {
     const code = (e as { resultCode?: unknown }).resultCode;
+    if (quotaRefused || isQuotaError(e) || (typeof code === 'number' && (code & 0xff) === SQLITE_FULL)) {
+      return { name: 'AppMessage', message: STORAGE_FULL };
+    }
     if (typeof code === 'number') return { name: 'SqliteError', message: e.message, code };
     return { name: e.name, message: e.message };
   }
@@ -188,6 +237,7 @@ async function openDatabase(path: string, lock: LockMode): Promise<void> {
   try {
     const sqlite3 = await Promise.race([sqlite3Ready, sqlite3Failed]);
     pool = await installPool(sqlite3);
+    await finishReplace(pool, path);
     db = new pool.OpfsSAHPoolDb(path);
     const journal = pragma(db, 'PRAGMA journal_mode=DELETE');
     db.exec('PRAGMA synchronous=FULL');
@@ -220,6 +270,94 @@ function closeDatabase(): void {
   }
 }
 
+const stagingName = (path: string) => path + STAGING_SUFFIX;
+
+async function holdAt(step: ReplaceStep, asked: ReplaceStep | undefined): Promise<void> {
+  if (import.meta.env.MODE !== 'test' || step !== asked) return;
+  post({ type: 'held', step });
+  await new Promise<never>(() => {});
+}
+
+/**
+ * Writes `bytes` as the pool file `name`, a chunk at a time. The pool names the file only once the
+ * last chunk is in, so a write cut short leaves no file of that name; `between` runs after the first chunk.
+ */
+async function writePoolFile(pool: Pool, name: string, bytes: Uint8Array, between: () => Promise<void>) {
+  let offset = 0;
+  await pool.importDb(name, async () => {
+    if (offset > 0) await between();
+    if (offset >= bytes.byteLength) return undefined;
+    const chunk = bytes.subarray(offset, offset + COPY_CHUNK);
+    offset += chunk.byteLength;
+    return chunk;
+  });
+}
+
+/** True when the pool file `name` opens as a database that SQLite finds whole. */
+function isWholeDatabase(pool: Pool, name: string): boolean {
+  let db: PoolDb | undefined;
+  try {
+    db = new pool.OpfsSAHPoolDb(name);
+    return pragma(db, 'PRAGMA integrity_check') === 'ok';
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * Completes a replace that was cut short. A staged file that exists is whole (the pool names it
+ * only once it is written in full), so it is copied over the database again, from the start, until
+ * one copy has finished; only then does the staged file go. The old journal goes first: rolled
+ * back onto the new file, it would mix the two.
+ */
+async function finishReplace(pool: Pool, path: string, hold?: ReplaceStep): Promise<void> {
+  const staging = stagingName(path);
+  if (!pool.getFileNames().includes(staging)) return;
+  if (!isWholeDatabase(pool, staging)) {
+    pool.unlink(staging);
+    return;
+  }
+  const bytes = pool.exportFile(staging);
+  pool.unlink(`${path}-journal`);
+  await writePoolFile(pool, path, bytes, () => holdAt('copying', hold));
+  pool.unlink(staging);
+}
+
+/**
+ * Puts `bytes` in place of the database at `path`: written beside it first, then copied over it.
+ * Killed before the staged file is whole, the old database stays; after, the next open finishes the copy.
+ */
+async function replaceDatabase(call: Extract<WorkerCall, { type: 'replace' }>): Promise<void> {
+  if (open) throw new Error('The database is open');
+  checkOpfs();
+  const releaseLock = await acquireLock(call.lock);
+  let pool: Pool | undefined;
+  try {
+    const sqlite3 = await Promise.race([sqlite3Ready, sqlite3Failed]);
+    pool = await installPool(sqlite3);
+    // An earlier replace cut short goes first, so that its file never mixes with this one.
+    await finishReplace(pool, call.path);
+    const staging = stagingName(call.path);
+    try {
+      await writePoolFile(pool, staging, call.bytes, () => holdAt('staging', call.holdAt));
+    } catch (e) {
+      pool.unlink(staging);
+      throw quotaRefused || isQuotaError(e) ? new WorkerFailure('AppMessage', RESTORE_NO_SPACE) : e;
+    }
+    if (!isWholeDatabase(pool, staging)) {
+      pool.unlink(staging);
+      throw new Error('The staged database does not read back whole');
+    }
+    await holdAt('staged', call.holdAt);
+    await finishReplace(pool, call.path, call.holdAt);
+  } finally {
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+    releaseLock();
+  }
+}
+
 function lockStolen(): void {
   if (!open) return;
   try {
@@ -230,6 +368,7 @@ function lockStolen(): void {
 }
 
 async function handle(call: WorkerCall): Promise<AnswerOf<WorkerCall>> {
+  quotaRefused = false;
   switch (call.type) {
     case 'open':
       await openDatabase(call.path, call.lock);
@@ -237,6 +376,9 @@ async function handle(call: WorkerCall): Promise<AnswerOf<WorkerCall>> {
     case 'run':
       if (!open) throw new WorkerFailure('DatabaseLostError', 'The database is closed');
       return open.core.run(call.request);
+    case 'replace':
+      await replaceDatabase(call);
+      return undefined;
     case 'close':
       closeDatabase();
       return undefined;

@@ -6,6 +6,7 @@ import {
   DATABASE_LOCK,
   type FromWorker,
   type LockMode,
+  type ReplaceStep,
   type ToWorker,
   type WireError,
   type WorkerCall,
@@ -19,7 +20,24 @@ const TAKEOVER_TIMEOUT_MS = 3000;
 // How long the owner lets a running transaction finish before it closes the connection itself.
 const HAND_OVER_MS = 2500;
 
+export type { ReplaceStep } from './workerProtocol';
+
 type TakeoverMessage = { type: 'takeover'; id: string } | { type: 'released'; id: string };
+
+// Where a test build's next replace holds its worker, and where the last one held.
+let replaceHold: ReplaceStep | undefined;
+let replaceHeld: ReplaceStep | undefined;
+
+/** Test builds: makes the next replace stop its worker at `step`, so that a test can kill it there. */
+export function holdNextReplaceAt(step: ReplaceStep | undefined): void {
+  replaceHold = step;
+  replaceHeld = undefined;
+}
+
+/** Test builds: the step where the worker of a replace has stopped, if it has. */
+export function replaceHeldAt(): ReplaceStep | undefined {
+  return replaceHeld;
+}
 
 function fromWire(e: WireError): Error {
   switch (e.name) {
@@ -71,6 +89,10 @@ class WorkerConnection implements Connection {
 
   private receive(message: FromWorker): void {
     if ('type' in message) {
+      if (message.type === 'held') {
+        replaceHeld = message.step;
+        return;
+      }
       this.end(new DatabaseLostError('The database was taken over by another window'));
       this.onLost();
       return;
@@ -82,13 +104,14 @@ class WorkerConnection implements Connection {
     else call.reject(fromWire(message.error));
   }
 
-  call<C extends WorkerCall>(call: C): Promise<AnswerOf<C>> {
+  /** Sends `call`; the buffers in `transfer` move to the worker and are empty here afterwards. */
+  call<C extends WorkerCall>(call: C, transfer: Transferable[] = []): Promise<AnswerOf<C>> {
     if (this.ended) return Promise.reject(this.endedWith);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       // The worker answers each call with what its kind answers (`AnswerOf`); the message itself is untyped.
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...call, id } satisfies ToWorker);
+      this.worker.postMessage({ ...call, id } satisfies ToWorker, transfer);
     });
   }
 
@@ -143,6 +166,7 @@ async function lockHeld(): Promise<boolean> {
  */
 export class WorkerDriver implements DatabaseDriver {
   private live: WorkerConnection | undefined;
+  private replacing: WorkerConnection | undefined;
   private nextLock: LockMode = 'ifAvailable';
   // Once handed over, this window opens nothing until it takes the database back.
   private handedOver = false;
@@ -208,6 +232,31 @@ export class WorkerDriver implements DatabaseDriver {
     this.nextLock = answered ? 'wait' : 'steal';
   }
 
+  /**
+   * Puts `bytes` in place of the database at `path` in a worker of its own; the app's connection
+   * must be closed first. A crash at any moment leaves the old file or the new one whole: the new
+   * file is written beside the old one, and the next open completes a copy that was cut short.
+   * `bytes` is handed to the worker and is empty afterwards.
+   */
+  async replaceDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.live) throw new Error('The database is still open');
+    if (this.handedOver) throw new DatabaseInUseError();
+    checkStorage();
+    const connection = new WorkerConnection(takeDatabaseWorker(), () => this.lost(connection));
+    const holdAt = import.meta.env.MODE === 'test' ? replaceHold : undefined;
+    replaceHold = undefined;
+    const own =
+      bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const sent = own ? bytes : bytes.slice();
+    this.replacing = connection;
+    try {
+      await connection.call({ type: 'replace', path, bytes: sent, lock: 'ifAvailable', holdAt }, [sent.buffer]);
+    } finally {
+      if (this.replacing === connection) this.replacing = undefined;
+      connection.end(new DatabaseLostError('The replace has ended'));
+    }
+  }
+
   /** Calls `listener` whenever another window has taken the database from this one. */
   onDatabaseLost(listener: () => void): () => void {
     this.lostListeners.add(listener);
@@ -218,6 +267,8 @@ export class WorkerDriver implements DatabaseDriver {
   terminate(): void {
     this.live?.end(new DatabaseLostError('The database worker was stopped'));
     this.live = undefined;
+    this.replacing?.end(new DatabaseLostError('The database worker was stopped'));
+    this.replacing = undefined;
   }
 
   private askPersist(): void {

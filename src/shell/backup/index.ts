@@ -1,0 +1,33 @@
+import { installBackupMethods } from '../../platform/host';
+import { backupThenRestore, backupToLocal, restoreFromFile } from './backupFlow';
+import { webBackupUi } from './webBackupUi';
+
+export {
+  backupTimeText,
+  exportSelectedBookCsv,
+  hasPreRestoreBackup,
+  LAST_BACKUP_KEY,
+  lastBackupTime,
+  PRE_RESTORE_PATH,
+  undoLastRestore,
+} from './backupFlow';
+export * as backupPageTexts from './backupTexts';
+export { webBackupUi } from './webBackupUi';
+
+/** Gives the web host its "backup", "restore" and "backup.restore". */
+export function installWebBackups(): void {
+  installBackupMethods({
+    backup: () => backupToLocal(webBackupUi),
+    restore: () => restoreFromFile(webBackupUi),
+    backupThenRestore: () => backupThenRestore(webBackupUi),
+  });
+}
+
+/** Whether the browser has promised to keep the app's storage; undefined where it cannot say. */
+export async function storagePersisted(): Promise<boolean | undefined> {
+  try {
+    return typeof navigator.storage?.persisted === 'function' ? await navigator.storage.persisted() : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,64 @@
+import { Toast } from 'antd-mobile';
+import { showAlert, showToast, themeColors } from '../../kit';
+import type { BackupUi } from './backupFlow';
+import {
+  CANCEL,
+  PICK_AFTER_BACKUP,
+  PICK_AFTER_BACKUP_TITLE,
+  PICK_FILE,
+  UNDO,
+  UNDO_RESTORE,
+  UNDO_RESTORE_ASK,
+} from './backupTexts';
+
+// A download starts from the object URL after the click returns; it may go only once it has.
+const URL_LIFETIME_MS = 60_000;
+
+function download(bytes: Uint8Array, fileName: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+}
+
+/**
+ * Asks for any file through a hidden file input: a backup zip, or a bare database file, which has no
+ * extension of its own. Resolves undefined when the chooser is cancelled.
+ */
+function chooseFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.style.display = 'none';
+    const settle = () => {
+      input.remove();
+      resolve(input.files?.[0]);
+    };
+    input.addEventListener('change', settle, { once: true });
+    input.addEventListener('cancel', settle, { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function progress(text: string): () => void {
+  const handle = Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
+  return () => handle.close();
+}
+
+/** The backup flow's screen and browser in the web app. */
+export const webBackupUi: BackupUi = {
+  progress,
+  notify: (text) => showToast(text),
+  download,
+  chooseFile,
+  askToPickFile: async () =>
+    (await showAlert(PICK_AFTER_BACKUP_TITLE, PICK_AFTER_BACKUP, PICK_FILE, CANCEL, { useTheme: themeColors })) ===
+    'positive',
+  confirmUndo: async () =>
+    (await showAlert(UNDO_RESTORE, UNDO_RESTORE_ASK, UNDO, CANCEL, { useTheme: themeColors })) === 'positive',
+  restart: () => window.location.reload(),
+};
