@@ -1,4 +1,5 @@
 import { reportError } from '../platform/host';
+import { DatabaseLostError } from '../platform/sqlite';
 import { pictureClock, sweepOrphanPictures } from '../storage';
 
 /**
@@ -13,8 +14,13 @@ export function beginPictureSweep(): () => void {
   startedAt.catch(() => undefined);
   return () =>
     whenIdle(() => {
-      // The pictures stay where they are; nothing else depends on the sweep.
-      startedAt.then((time) => (time === undefined ? 0 : sweepOrphanPictures(time))).catch(reportError);
+      // The pictures stay where they are; nothing else depends on the sweep. A database that has gone meanwhile
+      // (to another window, or with its worker) is no fault of the sweep's: the next start sweeps instead.
+      startedAt
+        .then((time) => (time === undefined ? 0 : sweepOrphanPictures(time)))
+        .catch((error: unknown) => {
+          if (!(error instanceof DatabaseLostError)) reportError(error);
+        });
     });
 }
 

@@ -80,6 +80,21 @@ export async function pictureSweepDone(page: Page): Promise<number> {
   return deleted;
 }
 
+/**
+ * With "?holdHousekeeping" in the address, lets the held sweep start, once the home screen has told start-up
+ * that its first rows are painted (a frame after they show).
+ */
+export async function runHeldHousekeeping(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        window.__kovel?.runHousekeeping();
+        return window.__kovel?.storage.pictureSweep() !== undefined;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Runs a query on the app's own open database, through the test build's hook. */
 export function sql(page: Page, statement: string, args: SqlArgs = []): Promise<Row[]> {
   return page.evaluate(

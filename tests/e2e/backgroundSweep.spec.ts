@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, pictureSweepDone, waitForState } from './app';
+import { openHome, pictureSweepDone, runHeldHousekeeping, waitForState } from './app';
 import { seedBills } from './bills';
 import { pictureFiles, writePicture } from './pictures';
 
@@ -28,4 +28,24 @@ test('the sweep after start-up removes an old orphan and keeps a picture added s
   await page.evaluate(() => (window as unknown as { becomeIdle: () => void }).becomeIdle());
   expect(await pictureSweepDone(page)).toBe(1);
   expect(await pictureFiles(page)).toEqual(['being-added.png', 'kept.png']);
+});
+
+test('a sweep that finds the database gone reports nothing, and the next start sweeps', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await page.goto('/?holdHousekeeping');
+  await waitForState(page, 'ready');
+  await writePicture(page, 'old-orphan.png', '#d33');
+  await page.goto('/?holdHousekeeping');
+  await waitForState(page, 'ready');
+  // The worker stops before the held sweep runs, as when another window takes the database at that moment.
+  await page.evaluate(() => window.__kovel?.killWorker());
+  await runHeldHousekeeping(page);
+  expect(await pictureSweepDone(page)).toBe(0);
+  expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
+
+  await page.goto('/');
+  await waitForState(page, 'ready');
+  expect(await pictureSweepDone(page)).toBe(1);
+  expect(await pictureFiles(page)).toEqual([]);
+  expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { sql } from './app';
 import { dialog, NOW, openHome, pageTitle, settled, toast } from './manageHelpers';
 
 test.beforeEach(async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 async function openBudgetPage(page: Page) {

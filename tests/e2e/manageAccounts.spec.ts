@@ -33,6 +33,12 @@ async function addAccount(page: Page, name: string, logo?: string): Promise<void
   await settled(page);
 }
 
+/** Adds an account that the book takes, and waits until the list shows it: till then "添加" is still busy with it. */
+async function addListedAccount(page: Page, name: string, logo?: string): Promise<void> {
+  await addAccount(page, name, logo);
+  await expect(accountRow(page, name)).toBeVisible();
+}
+
 async function listed(page: Page): Promise<string[]> {
   const [book] = await sql(page, 'select accounts from book');
   const uids = String(book?.accounts).split(',');
@@ -62,8 +68,8 @@ test('adding accounts: the editor refuses bad names, a taken name changes nothin
 });
 
 test('dragging the first of three accounts to the end stores the order second, third, first', async ({ page }) => {
-  await addAccount(page, '银行卡', 'logoYhk');
-  await addAccount(page, '微信', 'logoWx');
+  await addListedAccount(page, '银行卡', 'logoYhk');
+  await addListedAccount(page, '微信', 'logoWx');
   await dragByTouch(page, accountRow(page, '默认账户'), accountRow(page, '微信'));
   await expect.poll(() => listed(page)).toEqual(['银行卡', '微信', '默认账户']);
   await expect(page.getByRole('list', { name: '账户' }).getByRole('button')).toHaveText([
@@ -112,7 +118,7 @@ test('the default account offers only "修改"; another can be made the default,
 });
 
 test('a shared copy of a book refuses adding, editing and removing with its texts', async ({ page }) => {
-  await addAccount(page, '银行卡');
+  await addListedAccount(page, '银行卡');
   await page.evaluate(async () => {
     const hook = window.__kovel;
     if (!hook) throw new Error('This is not the test build');

@@ -152,6 +152,7 @@ test.describe('the memo and picture editor', () => {
   });
 
   test('the crop step scales a small picture up to fill the screen', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     await choose(page, editor, '相册', await drawnPicture(page, 'image/png', 60, 40));
@@ -170,6 +171,7 @@ test.describe('the memo and picture editor', () => {
   });
 
   test('a large photo is decoded at the size of the screen and stored within its size', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     const photo = await drawnPicture(page, 'image/jpeg', 4000, 3000);
@@ -202,6 +204,7 @@ test.describe('the memo and picture editor', () => {
         return write.apply(this, args);
       };
     });
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     await addPicture(page, editor, '相册', await drawnPicture(page, 'image/png', 60, 40));
@@ -217,6 +220,7 @@ test.describe('the memo and picture editor', () => {
   });
 
   test('the memo field holds one line: a line break typed or pasted becomes a space', async ({ page }) => {
+    await openHome(page);
     await openEntry(page);
     const editor = await openMemoEditor(page);
     const field = editor.getByRole('textbox', { name: '请输入备注' });

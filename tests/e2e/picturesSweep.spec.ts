@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { NOW, openHome, pictureSweepDone, settled, sql, waitForState } from './app';
+import { NOW, openHome, pictureSweepDone, runHeldHousekeeping, settled, sql, waitForState } from './app';
 import { seedBills } from './bills';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 import { billRow, openDetail } from './detail';
@@ -118,7 +118,7 @@ test.describe('the sweep after start-up', () => {
     await writeOpfsPicture(page, ['external', 'Pictures', 'new.png'], '#3a3');
     expect(await pictureFiles(page)).toEqual(['kept.png', 'new.png', 'orphan.png']);
 
-    await page.evaluate(() => window.__kovel?.runHousekeeping());
+    await runHeldHousekeeping(page);
     await expect.poll(() => pictureFiles(page)).toEqual(['kept.png', 'new.png']);
     expect(await page.evaluate(() => window.__kovel?.reports())).toEqual([]);
   });

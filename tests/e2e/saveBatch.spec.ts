@@ -23,7 +23,7 @@ test.beforeEach(async ({ page }) => {
       return post.call(this, message, options);
     } as typeof post;
   });
-  await openHome(page);
+  await openHome(page, NOW);
 });
 
 const allRows = async (page: Page) => ({

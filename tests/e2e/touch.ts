@@ -74,13 +74,15 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
-  /** Moves a finger from `from` to `to` in `steps`, one a frame. */
-  async swipe(from: Point, to: Point, steps = 10): Promise<void> {
+  /**
+   * Moves a finger from `from` to `to` in `steps`, one a frame. With `restFrames`, the finger then stays on `to`
+   * for that many frames before it lifts, as when something is put down at a chosen place rather than flicked.
+   */
+  async swipe(from: Point, to: Point, steps = 10, restFrames = 0): Promise<void> {
     await this.send('touchStart', [{ ...from, id: 1 }]);
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.send('touchMove', [{ x, y, id: 1 }]);
+    for (let i = 1; i <= steps + restFrames; i++) {
+      const k = Math.min(i, steps) / steps;
+      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k, id: 1 }]);
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
     await this.send('touchEnd', []);
@@ -91,10 +93,14 @@ export class Touch {
   }
 }
 
-/** Drags a finger from the centre of `target`, once it has stopped moving, by (`dx`, `dy`). */
+/**
+ * Drags a finger from the centre of `target`, once it has stopped moving, by (`dx`, `dy`), and lets go there
+ * after a short rest. Lifted while still moving, the finger leaves a fling behind, and Chromium makes no click of
+ * a tap that comes within about a second of it (the tap only stops the fling, as on a phone).
+ */
 export async function touchDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const from = await centreOf(target);
   const touch = await Touch.on(page);
-  await touch.swipe(from, { x: from.x + dx, y: from.y + dy });
+  await touch.swipe(from, { x: from.x + dx, y: from.y + dy }, 10, 6);
   await touch.detach();
 }
