@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type AccountPo, addAccount, type BillFields, BillPo, type BillType, type BookPo } from '../storage';
-import { firstCategory, freshDatabase } from '../storage/storageFixtures';
+import { firstCategory, freshDatabase, storedBill } from '../storage/storageFixtures';
 import {
   type BillRowView,
   billRows,
@@ -18,22 +18,11 @@ let nextId = 1;
 /** A stored bill of `yuan` fen at a local time; the calendar parts follow from the time. */
 function bill(time: Date, yuan: number, type: BillType = 0): BillPo {
   const id = nextId++;
-  return new BillPo({
+  return storedBill({
     id,
     uid: `bill${id}`,
-    aid: 'a',
-    bid: 'b',
-    cid: 'c',
     yuan,
     type,
-    subCategory: [],
-    memo: '',
-    image: [],
-    attr1: 0,
-    attr2: 0,
-    bxYuan: 0,
-    sync: 0,
-    removed: 0,
     year: time.getFullYear(),
     month: time.getMonth() + 1,
     day: time.getDate(),

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, closeDatabase, Global } from '../storage';
-import { defaultAccount, freshDatabase } from '../storage/storageFixtures';
+import { type BookPo, Global } from '../storage';
+import { defaultAccount, eachTestFreshDatabase } from '../storage/storageFixtures';
 import {
   addAccountTo,
   addBook,
@@ -16,12 +16,8 @@ import {
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const row = async (uid = book.uid) => (await db.rawQuery('select * from book where uid=?', [uid]))[0];

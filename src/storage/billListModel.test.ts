@@ -8,20 +8,15 @@ import { type Database, installDatabaseDriver, type SqlRequest } from '../platfo
 import { nodeDriver } from '../platform/sqlite/nodeDriver';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
-import { closeDatabase } from './kovelDatabase';
 import { BookMonthlyBillListModel, DataSetBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
-import { defaultAccount, firstCategory, freshDatabase, setShared } from './storageFixtures';
+import { defaultAccount, eachTestFreshDatabase, firstCategory, freshDatabase, setShared } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const sunday = new Date(2024, 2, 10, 12, 30);

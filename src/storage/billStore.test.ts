@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import { BillPo } from './billPo';
 import { deleteBill, findBill, findBillBy, findBillByRaw, type UpsertBillInput, upsertBill } from './billStore';
-import { closeDatabase } from './kovelDatabase';
 import type { BookPo } from './records';
-import { billInput, firstCategory, freshDatabase, MARCH_7 } from './storageFixtures';
+import { billInput, eachTestFreshDatabase, firstCategory, MARCH_7 } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const save = (overrides: Partial<UpsertBillInput> = {}) =>

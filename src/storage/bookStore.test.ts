@@ -16,19 +16,14 @@ import {
 import { emptyBudget } from './budget';
 import { createBook } from './defaultBook';
 import { Global } from './global';
-import { closeDatabase } from './kovelDatabase';
 import type { BookPo } from './records';
-import { billInput, defaultAccount, firstCategory, freshDatabase, setShared } from './storageFixtures';
+import { billInput, defaultAccount, eachTestFreshDatabase, firstCategory, setShared } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 async function stored(uid = book.uid) {

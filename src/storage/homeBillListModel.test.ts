@@ -1,24 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getString, installPreferenceBackend, memoryPreferences, setBool, setString } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
 import { upsertBill } from './billStore';
 import { createBook } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { HomeBillListModel } from './homeBillListModel';
-import { closeDatabase } from './kovelDatabase';
 import type { BookPo } from './records';
-import { billInput, freshDatabase } from './storageFixtures';
+import { billInput, eachTestFreshDatabase } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
+beforeEach(() => {
   installPreferenceBackend(memoryPreferences());
-  ({ db, book } = await freshDatabase());
 });
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const at = (month: number, day: number) => ({

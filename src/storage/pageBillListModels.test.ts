@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
 import { upsertBill } from './billStore';
-import { closeDatabase } from './kovelDatabase';
 import { CategoryBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
-import { billInput, firstCategory, freshDatabase } from './storageFixtures';
+import { billInput, eachTestFreshDatabase, firstCategory } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
+beforeEach(() => {
   installPreferenceBackend(memoryPreferences());
-  ({ db, book } = await freshDatabase());
 });
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const at = (month: number, day: number) => ({

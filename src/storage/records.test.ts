@@ -6,30 +6,14 @@ import { appStateWrites, Global } from './global';
 import { inverseIconReplace } from './icons';
 import { AccountPo, BookPo, CategoryPo } from './records';
 import { RowError } from './rows';
+import { storedBillFields } from './storageFixtures';
 import { BookDetail, IndexBill } from './summaries';
 
+/** A bill as the database hands it back: tags and pictures as comma-joined text. */
 const billRow = (overrides: Record<string, Row[string]> = {}): Row => ({
-  id: 3,
-  uid: 'u',
-  aid: 'a1',
-  bid: 'b1',
-  cid: 'c1',
-  yuan: 1000,
-  type: 0,
+  ...storedBillFields({ id: 3, aid: 'a1', bid: 'b1', cid: 'c1', timestamp: 1, createTime: 1 }),
   subCategory: '',
-  memo: '',
   image: '',
-  attr1: 0,
-  attr2: 0,
-  bxYuan: 0,
-  sync: 0,
-  removed: 0,
-  year: 2024,
-  month: 3,
-  day: 7,
-  weekday: 4,
-  timestamp: 1,
-  createTime: 1,
   attachment: '',
   ...overrides,
 });

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import type { BillPo } from './billPo';
 import { deleteBill, upsertBill } from './billStore';
 import { addCategory, fillBook } from './bookStore';
 import { emptyBudget } from './budget';
 import { createBook } from './defaultBook';
-import { closeDatabase } from './kovelDatabase';
 import type { BookPo, CategoryPo } from './records';
 import {
   categoryRanking,
@@ -20,18 +19,14 @@ import {
   searchBills,
   tagRanking,
 } from './statsQueries';
-import { billInput, freshDatabase, setShared } from './storageFixtures';
+import { billInput, eachTestFreshDatabase, setShared } from './storageFixtures';
 import { IndexBill } from './summaries';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 function category(name: string, b: BookPo = book): CategoryPo {

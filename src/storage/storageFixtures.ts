@@ -1,8 +1,10 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { Database } from '../platform/sqlite';
+import { type BillFields, BillPo } from './billPo';
 import type { UpsertBillInput } from './billStore';
 import { refreshBooks } from './bookStore';
 import { appStateWrites, Global } from './global';
-import { getDataBase } from './kovelDatabase';
+import { closeDatabase, getDataBase } from './kovelDatabase';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 /** A fresh database with its default book loaded and selected, as after a first start. Tests only. */
@@ -13,6 +15,19 @@ export async function freshDatabase(): Promise<{ db: Database; book: BookPo }> {
   if (!book) throw new Error('A new database has no book');
   appStateWrites.select(book.uid);
   return { db, book };
+}
+
+/**
+ * Opens a fresh database before each test of the file and closes it after; `take` receives it, e.g.
+ * `eachTestFreshDatabase((fresh) => { ({ db, book } = fresh); })`. Call it at the top of a test file.
+ */
+export function eachTestFreshDatabase(take: (fresh: { db: Database; book: BookPo }) => void): void {
+  beforeEach(async () => {
+    take(await freshDatabase());
+  });
+  afterEach(async () => {
+    await closeDatabase();
+  });
 }
 
 export function firstCategory(book: BookPo, isIncome = false): CategoryPo {
@@ -60,4 +75,37 @@ export function billInput(book: BookPo, overrides: Partial<UpsertBillInput> = {}
     subCategory: [],
     ...overrides,
   };
+}
+
+/** The fields of a stored expense of 10.00 on 7 March 2024; tests change what they look at. */
+export function storedBillFields(fields: Partial<BillFields> = {}): BillFields {
+  return {
+    id: 1,
+    uid: 'u',
+    aid: 'a',
+    bid: 'b',
+    cid: 'c',
+    yuan: 1000,
+    type: 0,
+    subCategory: [],
+    memo: '',
+    image: [],
+    attr1: 0,
+    attr2: 0,
+    bxYuan: 0,
+    sync: 0,
+    removed: 0,
+    year: 2024,
+    month: 3,
+    day: 7,
+    weekday: 4,
+    timestamp: MARCH_7,
+    createTime: MARCH_7,
+    ...fields,
+  };
+}
+
+/** A stored-looking bill built from `storedBillFields`, without a database. */
+export function storedBill(fields: Partial<BillFields> = {}): BillPo {
+  return new BillPo(storedBillFields(fields));
 }

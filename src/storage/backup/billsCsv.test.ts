@@ -1,36 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
-import { BillPo } from '../billPo';
-import { alteredFile, BOOK_UID, CASH_UID, FOOD_UID, kovelFileBytes, MARCH_7, SALARY_UID } from './backupFixtures';
+import type { BillFields, BillPo } from '../billPo';
+import { storedBill } from '../storageFixtures';
+import { alteredFile, BOOK_UID, CASH_UID, FOOD_UID, kovelFileBytes, SALARY_UID } from './backupFixtures';
 import { billsCsv, exportBookCsv, plainYuan, textCell } from './billsCsv';
 
 const decode = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 
-function bill(fields: Partial<ConstructorParameters<typeof BillPo>[0]>): BillPo {
-  return new BillPo({
-    id: 1,
-    uid: 'u',
-    aid: CASH_UID,
-    bid: BOOK_UID,
-    cid: FOOD_UID,
-    yuan: 1250,
-    type: 0,
-    subCategory: [],
-    memo: '',
-    image: [],
-    attr1: 0,
-    attr2: 0,
-    bxYuan: 0,
-    sync: 0,
-    removed: 0,
-    year: 2024,
-    month: 3,
-    day: 7,
-    weekday: 4,
-    timestamp: MARCH_7,
-    createTime: MARCH_7,
-    ...fields,
-  });
+function bill(fields: Partial<BillFields>): BillPo {
+  return storedBill({ aid: CASH_UID, bid: BOOK_UID, cid: FOOD_UID, yuan: 1250, ...fields });
 }
 
 const names = {
