@@ -3,7 +3,11 @@ import type { Row } from '../../src/platform/sqlite';
 import { sql } from './app';
 
 export interface BillSpec {
-  /** Day of the current month; today when absent. */
+  /** The current year when absent. */
+  year?: number;
+  /** 1 to 12; the current month when absent. */
+  month?: number;
+  /** Day of the month; today when absent. */
   day?: number;
   hour?: number;
   minute?: number;
@@ -31,7 +35,8 @@ export function addBills(page: Page, bills: BillSpec[]): Promise<string[]> {
     const now = new Date();
     const uids: string[] = [];
     for (const seed of seeds) {
-      const book = hook.global.myBooks.find((b) => b.name === (seed.book ?? model.bookName));
+      const book =
+        seed.book === undefined ? hook.global.nowSelectedBook : hook.global.myBooks.find((b) => b.name === seed.book);
       if (!book) throw new Error(`No book named ${seed.book}`);
       const category =
         seed.category === undefined
@@ -40,9 +45,14 @@ export function addBills(page: Page, bills: BillSpec[]): Promise<string[]> {
       const account = seed.account
         ? book.getAccountList().find((a) => a.name === seed.account)
         : book.getAccount(book.aid);
-      if (!category || !account) throw new Error('The book lacks the category or the account');
-      const day = seed.day ?? now.getDate();
-      const time = new Date(now.getFullYear(), now.getMonth(), day, seed.hour ?? 12, seed.minute ?? 0);
+      if (!category || !account) throw new Error(`The book lacks the category ${seed.category} or the account`);
+      const time = new Date(
+        seed.year ?? now.getFullYear(),
+        (seed.month ?? now.getMonth() + 1) - 1,
+        seed.day ?? now.getDate(),
+        seed.hour ?? 12,
+        seed.minute ?? 0,
+      );
       const bill = await model.addBill(
         undefined,
         time,

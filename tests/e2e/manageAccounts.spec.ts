@@ -6,19 +6,13 @@ import {
   dialog,
   dragByTouch,
   menu,
-  openEntry,
-  openHome,
-  openUserCentre,
   pageTitle,
   settled,
+  startInUserCentre,
   toast,
 } from './manageHelpers';
 
-test.beforeEach(async ({ page }) => {
-  await openHome(page);
-  await openUserCentre(page);
-  await openEntry(page, '账户管理');
-});
+test.beforeEach(({ page }) => startInUserCentre(page, '账户管理'));
 
 const HINT = '输入名称（不超过8字符）';
 const accountRow = (page: Page, name: string) =>

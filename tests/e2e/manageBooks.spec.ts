@@ -7,18 +7,14 @@ import {
   dialog,
   menu,
   openEntry,
-  openHome,
-  openUserCentre,
   pageTitle,
   settled,
+  startInUserCentre,
   toast,
 } from './manageHelpers';
 import { pictureFiles } from './pictures';
 
-test.beforeEach(async ({ page }) => {
-  await openHome(page);
-  await openUserCentre(page);
-});
+test.beforeEach(({ page }) => startInUserCentre(page));
 
 const card = (page: Page, name: string): Locator => page.getByRole('listitem', { name, exact: true });
 const more = (page: Page, name: string): Locator => card(page, name).getByRole('button', { name: '更多' });

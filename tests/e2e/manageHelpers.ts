@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { HostCall } from '../../src/platform/host';
-import { settled, sql } from './app';
+import { openHome, settled, sql } from './app';
 import { centreOf } from './touch';
 
 export { NOW, openHome, settled } from './app';
@@ -13,6 +13,13 @@ export async function openUserCentre(page: Page): Promise<void> {
     .first()
     .tap();
   await expect(page.getByRole('button', { name: '账本管理' })).toBeVisible();
+}
+
+/** Starts the app, shows "我的" and, when `entry` is given, that entry's page: where each manage test begins. */
+export async function startInUserCentre(page: Page, entry?: string): Promise<void> {
+  await openHome(page);
+  await openUserCentre(page);
+  if (entry !== undefined) await openEntry(page, entry);
 }
 
 /** Taps an entry of the user centre and waits until its page has slid in. */

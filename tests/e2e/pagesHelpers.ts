@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openApp, settled } from './app';
+import { addBills, type BillSpec } from './bills';
 
 /** The tests' clock: Sunday 10 March 2024, in the afternoon, Shanghai time. The home list shows March 2024. */
 export const TODAY = new Date('2024-03-10T14:25:36.789+08:00');
@@ -12,57 +13,15 @@ export async function openAtToday(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
 }
 
-export interface DatedBill {
-  /** 2024 when absent. */
-  year?: number;
-  /** 3 (March) when absent. */
-  month?: number;
-  day: number;
-  hour?: number;
-  /** Fen. */
-  yuan: number;
-  /** The category by name; else the book's first expense (or, with `income`, income) category. */
-  category?: string;
-  income?: boolean;
-  tags?: string[];
-  memo?: string;
-  attr2?: number;
-  bxYuan?: number;
-}
+/** A bill of a day of March 2024, unless it names another month, in the selected book. */
+export type DatedBill = Omit<BillSpec, 'minute' | 'account' | 'book' | 'image'> & { day: number };
 
 /** Stores bills in the selected book through the home model, as the entry screen does, and refreshes it. */
 export function addDatedBills(page: Page, bills: DatedBill[]): Promise<string[]> {
-  return page.evaluate(async (seeds) => {
-    const hook = window.__kovel;
-    const model = hook?.model();
-    if (!hook || !model) throw new Error('The app is not ready');
-    const book = hook.global.nowSelectedBook;
-    const uids: string[] = [];
-    for (const seed of seeds) {
-      const category =
-        seed.category === undefined
-          ? book.getCategoryList(seed.income ?? false)[0]
-          : [...book.categoryByUid.values()].find((c) => c.name === seed.category);
-      const account = book.getAccount(book.aid);
-      if (!category || !account) throw new Error(`The book lacks the category ${seed.category}`);
-      const time = new Date(seed.year ?? 2024, (seed.month ?? 3) - 1, seed.day, seed.hour ?? 12, 0);
-      const bill = await model.addBill(
-        undefined,
-        time,
-        seed.yuan,
-        category,
-        book,
-        account,
-        seed.attr2 ?? 0,
-        seed.bxYuan ?? 0,
-        seed.memo ?? '',
-        seed.tags ?? [],
-      );
-      uids.push(bill.uid);
-    }
-    model.refresh();
-    return uids;
-  }, bills);
+  return addBills(
+    page,
+    bills.map((b) => ({ ...b, year: b.year ?? 2024, month: b.month ?? 3 })),
+  );
 }
 
 /** A destination of the home screen's navigation bar. */

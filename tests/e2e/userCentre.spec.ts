@@ -5,17 +5,14 @@ import {
   dialog,
   hostCalls,
   openEntry,
-  openHome,
   openUserCentre,
   pageTitle,
   settled,
+  startInUserCentre,
   toast,
 } from './manageHelpers';
 
-test.beforeEach(async ({ page }) => {
-  await openHome(page);
-  await openUserCentre(page);
-});
+test.beforeEach(({ page }) => startInUserCentre(page));
 
 const methods = async (page: Page) =>
   (await hostCalls(page)).map((c) => c.method).filter((m) => m !== 'reportException');
