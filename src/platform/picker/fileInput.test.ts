@@ -69,7 +69,7 @@ describe('chooseFile', () => {
     ['a focus event before the chooser took the page away', ['focus', 'grace'], 'pending'],
   ])('settles on %s', async (_, steps, expected) => {
     let answer: File | undefined | 'pending' = 'pending';
-    void chooseFile('gallery').then((f) => {
+    void chooseFile().then((f) => {
       answer = f;
     });
     const input = opened;
@@ -86,10 +86,26 @@ describe('chooseFile', () => {
     ['camera', 'environment'],
     ['gallery', null],
   ])('opens the %s through an image input with capture %s', (source, capture) => {
-    void chooseFile(source);
+    void chooseFile({ camera: source === 'camera' });
     expect(opened?.type).toBe('file');
     expect(opened?.accept).toBe('image/*');
     expect(opened?.getAttribute('capture')).toBe(capture);
     opened?.dispatchEvent(new Event('cancel'));
+  });
+
+  it('offers every file with an empty accept, and settles without a "cancel" once the page is back', async () => {
+    let answer: File | undefined | 'pending' = 'pending';
+    void chooseFile({ accept: '' }).then((f) => {
+      answer = f;
+    });
+    const input = opened;
+    if (!input) throw new Error('No file input was clicked');
+    expect(input.hasAttribute('accept')).toBe(false);
+    expect(input.hasAttribute('capture')).toBe(false);
+    for (const step of ['blur', 'focus', 'grace'] as const) run(input, step);
+    await vi.runAllTicks();
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    expect(input.isConnected).toBe(false);
   });
 });

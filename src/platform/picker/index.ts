@@ -1,5 +1,5 @@
 export { FIRST_PHOTO_SIZE, PICTURE_SIZE, photoCompressSize, pixelBudget } from './compressRule';
-export type { PictureSource } from './fileInput';
+export { chooseFile, type FileChoice, type PictureSource } from './fileInput';
 export {
   NOT_A_PICTURE,
   type PickOptions,

@@ -24,7 +24,7 @@ export interface PickOptions {
  * a refused or failed picture is an `AppMessage`. Call it straight from a tap (see `chooseFile`).
  */
 export async function pickPicture(source: PictureSource, options: PickOptions): Promise<PickedPicture | undefined> {
-  const file = await chooseFile(source);
+  const file = await chooseFile({ camera: source === 'camera' });
   if (file === undefined) return undefined;
   void emptyMoviesDir();
   const type = await sniffBlob(file);

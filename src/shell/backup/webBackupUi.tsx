@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { showAlert, showToast, themeColors } from '../../kit';
+import { chooseFile } from '../../platform/picker';
 import type { BackupUi } from './backupFlow';
 import {
   CANCEL,
@@ -24,26 +25,6 @@ function download(bytes: Uint8Array, fileName: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
 }
 
-/**
- * Asks for any file through a hidden file input: a backup zip, or a bare database file, which has no
- * extension of its own. Resolves undefined when the chooser is cancelled.
- */
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    const settle = () => {
-      input.remove();
-      resolve(input.files?.[0]);
-    };
-    input.addEventListener('change', settle, { once: true });
-    input.addEventListener('cancel', settle, { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
-
 function progress(text: string): () => void {
   const handle = Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
   return () => handle.close();
@@ -54,7 +35,8 @@ export const webBackupUi: BackupUi = {
   progress,
   notify: (text) => showToast(text),
   download,
-  chooseFile,
+  // Any file: a backup zip, or a bare database file, which has no extension of its own.
+  chooseFile: () => chooseFile({ accept: '' }),
   askToPickFile: async () =>
     (await showAlert(PICK_AFTER_BACKUP_TITLE, PICK_AFTER_BACKUP, PICK_FILE, CANCEL, { useTheme: themeColors })) ===
     'positive',
