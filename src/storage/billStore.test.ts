@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import { BillPo } from './billPo';
-import { deleteBill, findBill, findBillBy, findBillByRaw, type UpsertBillInput, upsertBill } from './billStore';
+import { deleteBill, findBill, findBillBy, findBillByRaw, type UpsertBillInput } from './billStore';
 import type { BookPo } from './records';
-import { billInput, eachTestFreshDatabase, firstCategory, MARCH_7 } from './storageFixtures';
+import { eachTestFreshDatabase, firstCategory, MARCH_7, saveBill } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
@@ -12,8 +12,7 @@ eachTestFreshDatabase((fresh) => {
   ({ db, book } = fresh);
 });
 
-const save = (overrides: Partial<UpsertBillInput> = {}) =>
-  db.transaction((txn) => upsertBill(txn, billInput(book, overrides)));
+const save = (overrides: Partial<UpsertBillInput> = {}) => saveBill(db, book, overrides);
 
 async function tagRows(pid: number) {
   return db.rawQuery(

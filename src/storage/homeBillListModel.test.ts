@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getString, installPreferenceBackend, memoryPreferences, setBool, setString } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
-import { upsertBill } from './billStore';
 import { createBook } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { HomeBillListModel } from './homeBillListModel';
 import type { BookPo } from './records';
-import { billInput, eachTestFreshDatabase } from './storageFixtures';
+import { morningIn2024 as at, type billInput, eachTestFreshDatabase, saveBill } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
@@ -18,15 +17,7 @@ eachTestFreshDatabase((fresh) => {
   ({ db, book } = fresh);
 });
 
-const at = (month: number, day: number) => ({
-  month,
-  day,
-  timestamp: new Date(2024, month - 1, day, 8).getTime(),
-  createTime: new Date(2024, month - 1, day, 8).getTime(),
-});
-
-const store = (b: BookPo, fields: Parameters<typeof billInput>[1]) =>
-  db.transaction((txn) => upsertBill(txn, billInput(b, fields)));
+const store = (b: BookPo, fields: Parameters<typeof billInput>[1]) => saveBill(db, b, fields);
 
 describe('HomeBillListModel', () => {
   it('starts on the first book when "book_id" names no loaded book, and remembers it', async () => {

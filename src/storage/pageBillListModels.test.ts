@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
-import { upsertBill } from './billStore';
 import { CategoryBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
-import { billInput, eachTestFreshDatabase, firstCategory } from './storageFixtures';
+import { morningIn2024 as at, type billInput, eachTestFreshDatabase, firstCategory, saveBill } from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
@@ -16,15 +15,7 @@ eachTestFreshDatabase((fresh) => {
   ({ db, book } = fresh);
 });
 
-const at = (month: number, day: number) => ({
-  month,
-  day,
-  timestamp: new Date(2024, month - 1, day, 8).getTime(),
-  createTime: new Date(2024, month - 1, day, 8).getTime(),
-});
-
-const store = (b: BookPo, fields: Parameters<typeof billInput>[1]) =>
-  db.transaction((txn) => upsertBill(txn, billInput(b, fields)));
+const store = (b: BookPo, fields: Parameters<typeof billInput>[1]) => saveBill(db, b, fields);
 
 describe('CategoryBillListModel', () => {
   beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import { type BillFields, BillPo } from './billPo';
-import type { UpsertBillInput } from './billStore';
+import { type UpsertBillInput, upsertBill } from './billStore';
 import { refreshBooks } from './bookStore';
 import { appStateWrites, Global } from './global';
 import { closeDatabase, getDataBase } from './kovelDatabase';
@@ -75,6 +75,17 @@ export function billInput(book: BookPo, overrides: Partial<UpsertBillInput> = {}
     subCategory: [],
     ...overrides,
   };
+}
+
+/** Saves `billInput(book, overrides)` in a transaction of its own, as the app's save does. */
+export function saveBill(db: Database, book: BookPo, overrides: Partial<UpsertBillInput> = {}): Promise<BillPo> {
+  return db.transaction((txn) => upsertBill(txn, billInput(book, overrides)));
+}
+
+/** The date of a bill at 8:00 on a day of 2024, for `billInput`. */
+export function morningIn2024(month: number, day: number): Partial<UpsertBillInput> {
+  const time = new Date(2024, month - 1, day, 8).getTime();
+  return { month, day, timestamp: time, createTime: time };
 }
 
 /** The fields of a stored expense of 10.00 on 7 March 2024; tests change what they look at. */
