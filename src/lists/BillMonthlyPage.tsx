@@ -1,5 +1,5 @@
 import { CalendarOutline, HistogramOutline } from 'antd-mobile-icons';
-import { BasePopBackAppBar, textStyles, useUserAction } from '../kit';
+import { PopBackAppBar, useUserAction } from '../kit';
 import type { BookMonthlyBillListModel } from '../storage';
 import type { MonthViewLinks } from './monthLinks';
 import { monthPageTitle } from './monthViews';
@@ -15,12 +15,8 @@ export function BillMonthlyPage({ model, links }: { model: BookMonthlyBillListMo
   const openCalendar = useUserAction('操作失败', () => links.openCalendarMonth(model, model.year, model.month));
   return (
     <>
-      <BasePopBackAppBar
-        title={
-          <h1 className="kit-ellipsis" style={{ ...textStyles.titleMedium, margin: 0 }}>
-            {title}
-          </h1>
-        }
+      <PopBackAppBar
+        title={title}
         actions={
           <>
             <button type="button" className="kit-icon-button" aria-label="统计" onClick={() => void openStatistics()}>
