@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -37,11 +38,63 @@ function cspMeta(): Plugin {
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// The page's first script starts the database worker and the download of SQLite. Bundled with the app it would run
+// only once the whole main chunk has loaded, so the build gives it a tiny chunk of its own that runs as soon as it
+// arrives (async: it waits neither for the style sheets nor for the page's other scripts; whichever of it and the
+// app runs first starts the one worker), and the head asks for SQLite's wasm while the page is still being read. The wasm is fetched by the page
+// (in CORS mode with same-origin credentials), which is what `crossorigin` makes the preload match.
+const EARLY_START = '/src/platform/sqlite/earlyStart.ts';
+const EARLY_START_TAG = `<script type="module" src="${EARLY_START}"></script>`;
+
+function earlyStartChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-start-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      this.emitFile({
+        type: 'chunk',
+        id: fileURLToPath(new URL(`.${EARLY_START}`, import.meta.url)),
+        name: 'earlyStart',
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const files = Object.values(bundle ?? {});
+        const chunk = files.find((f) => f.type === 'chunk' && f.isEntry && f.name === 'earlyStart');
+        const wasm = files.find((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
+        if (!chunk || !wasm) throw new Error('The early start chunk or the SQLite wasm is missing from the build');
+        const early =
+          `<link rel="preload" href="${base}${wasm.fileName}" as="fetch" type="application/wasm" crossorigin>\n    ` +
+          `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+        const first = html.indexOf('<script type="module"');
+        if (first < 0) throw new Error('The page has no module script');
+        return html.slice(0, first) + early + html.slice(first);
+      },
+    },
+  };
+}
+
+// The source page names the first script for the development server; the build puts its own chunk in its place.
+function earlyStartSource(): Plugin {
+  return {
+    name: 'early-start-source',
+    apply: 'build',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_START_TAG, '') },
+  };
+}
+
 export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   plugins: [
     react(),
     cspMeta(),
+    earlyStartSource(),
+    earlyStartChunk(),
     VitePWA({
       // A new version waits until the user accepts it (see shell/appUpdate), never in the middle of an entry.
       registerType: 'prompt',

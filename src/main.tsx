@@ -12,7 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit';
 import { installHost, reportError, webHost } from './platform/host';
 import { installDatabaseDriver, workerDriver } from './platform/sqlite';
-import { closeDatabase } from './storage';
+import { closeDatabase, prepareMoneyFormat } from './storage';
 
 installHost(webHost());
 installWebBackups();
@@ -27,6 +27,8 @@ const startUp = new StartUp({
   load: async () => (await Promise.all([installAppTheme(), loadHome()]))[1],
 });
 void startUp.start();
+// The first drawing of the home screen formats money; the format is made ready while the database opens.
+setTimeout(prepareMoneyFormat, 0);
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

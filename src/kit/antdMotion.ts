@@ -1,3 +1,4 @@
+import './antdSetup';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { motionReduced, onMotionPreferenceChange } from './motion';
 

@@ -2,7 +2,8 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
 // antd-mobile mounts its imperative overlays with the legacy render call, which React 19 no longer has; without
-// this they render nothing.
+// this they render nothing. It is installed with the kit's overlays (through antdMotion), as nothing on the first
+// screen opens one.
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
 unstableSetRender((node, container) => {
@@ -19,12 +20,3 @@ unstableSetRender((node, container) => {
     roots.delete(container);
   };
 });
-
-/**
- * Loads the spring library behind antd-mobile's animations, set to follow the user's motion preference. The first
- * rows need none of it: the overlays of the kit import it themselves, and a page of another folder that animates
- * with antd-mobile is opened once this has resolved.
- */
-export function antdReady(): Promise<void> {
-  return import('./antdMotion').then(() => undefined);
-}

@@ -1,5 +1,5 @@
 export { AppTheme, NoMoreText, SelectedContainer } from './AppTheme';
-export { antdReady } from './antdSetup';
+export { antdReady } from './antdReady';
 export { BottomDialog, showBottomDialog } from './BottomDialog';
 export { BottomEditorPanel } from './BottomEditorPanel';
 export { BillListDate, BillListTag, BillListTagLarge, type ChipCategory } from './chips';

@@ -28,6 +28,14 @@ const FOOTER_HEIGHT = 48;
 // Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame.
 const OVERSCAN = 10;
 
+// The region's size is known only once it is in the page. Guessed as the whole window, the first drawing already
+// holds every row on the screen, instead of a few that the measured size then adds to before anything is painted.
+function windowRect() {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /**
  * The body of every bill list: its rows (day headers, bill rows, dated bill rows) and the footer "没有更多", in a
  * scrolling region that fills the space it is given. Only the rows on the screen and a margin around it are in
@@ -68,6 +76,7 @@ export const BillListBody = memo(function BillListBody({
     getItemKey: keyOf,
     overscan: OVERSCAN,
     initialOffset: () => scroll?.offset ?? 0,
+    initialRect: windowRect(),
   });
 
   return (

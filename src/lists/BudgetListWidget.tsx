@@ -21,15 +21,7 @@ import {
 } from '../kit';
 import { storeBudget } from '../manage';
 import { colorfulAsset } from '../platform/svg';
-import {
-  type BookPo,
-  type BudgetKey,
-  type BudgetMap,
-  budgetKeypad,
-  formatYuan,
-  Global,
-  type HomeBillListModel,
-} from '../storage';
+import { type BookPo, type BudgetKey, type BudgetMap, budgetKeypad, formatYuan } from '../storage';
 import {
   type BudgetRow,
   budgetDialogTitle,
@@ -40,21 +32,9 @@ import {
   everyMonthLabel,
 } from './budgetPage';
 
-/**
- * Opens "预算管理" for `book`, first on `month` (0 the whole year) of `year`. Answers when the page has closed;
- * the caller reloads the books then.
- */
-export function openBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
+/** Pushes "预算管理" for `book`, first on `month` (0 the whole year) of `year`; answers when it has closed. */
+export function pushBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
   return push(<BudgetListPage book={book} month={month} year={year} />);
-}
-
-/**
- * Opens the budget page from the home app bar for the selected book at the home list's month and year, and
- * reloads the books when it closes, so that the changed budgets show.
- */
-export async function openHomeBudgetPage(model: HomeBillListModel): Promise<void> {
-  await openBudgetPage(Global.nowSelectedBook, model.month, model.year);
-  await model.init();
 }
 
 interface BudgetListProps {

@@ -1,6 +1,6 @@
 export { BillListBody } from './BillListBody';
 export { openBillListPage } from './BillListPage';
-export { BudgetListWidget, openBudgetPage, openHomeBudgetPage } from './BudgetListWidget';
+export { BudgetListWidget } from './BudgetListWidget';
 export { BaoXiaoBillListModel } from './baoXiaoModel';
 export {
   type BillRowView,
@@ -22,7 +22,7 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export type { MonthViewLinks } from './monthLinks';
 export { monthPageTitle } from './monthViews';
-export { openMonthList, openReimbursement, openSearch } from './openPages';
+export { openBudgetPage, openHomeBudgetPage, openMonthList, openReimbursement, openSearch } from './openPages';
 export { needsPrivacyConsent } from './privacyCheck';
 export { SortableBillList, type SortState, useBill, useModelBills, useNotifier } from './SortableBillList';
 export { ScrollController } from './scrollController';

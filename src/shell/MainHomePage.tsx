@@ -14,7 +14,6 @@ import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
 import { whenIdle } from './pictureSweep';
-import { UserCenterPage } from './UserCenterPage';
 import './home.css';
 
 const destinations = [
@@ -30,6 +29,12 @@ const privacyDialog = () => import('./PrivacyDialog');
 
 // The statistics load the first time their destination is shown.
 const StatisticChart = lazy(async () => ({ default: (await import('../stats')).StatisticChart }));
+// The user centre is mounted once the first rows have painted, hidden until shown; the management pages it opens
+// animate with antd-mobile.
+const UserCenterPage = lazy(async () => {
+  const [page] = await Promise.all([import('./UserCenterPage'), antdReady()]);
+  return { default: page.UserCenterPage };
+});
 
 async function openEntry(model: BillListModel): Promise<void> {
   await (await entryScreen()).openMainAccountPage(model);
@@ -53,6 +58,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const model = useHomeModel({ listen: false });
   const [index, setIndex] = useState(0);
   const [statisticsOpened, setStatisticsOpened] = useState(false);
+  const [userCentreMounted, setUserCentreMounted] = useState(false);
   const [scroll] = useState(() => new ScrollController());
   const appBar = useCallback(
     (totals: BillTotals) => <HomePageAppBar model={model} income={totals.income} expense={totals.expense} />,
@@ -63,7 +69,10 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const askPrivacy = useCallback(() => void privacyDialog().then((dialog) => dialog.showPrivacy()), []);
   const firstPaint = useCallback(() => {
     onFirstPaint?.();
-    whenIdle(preloadPages);
+    whenIdle(() => {
+      preloadPages();
+      setUserCentreMounted(true);
+    });
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
   const [pages] = useState<readonly (ReactNode | undefined)[]>(() => [
@@ -75,26 +84,24 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
       onFirstPaint={firstPaint}
       onBillTap={(bill) => void showBillDetail(bill, model, { reimburseDialogHeight: HOME_REIMBURSE_HEIGHT })}
     />,
-    undefined,
-    <UserCenterPage key="user" />,
   ]);
+  const lazyPage = (i: number) => {
+    const page =
+      i === 1 ? statisticsOpened && <StatisticChart visible={index === 1} /> : userCentreMounted && <UserCenterPage />;
+    return page && <Suspense fallback={null}>{page}</Suspense>;
+  };
 
   return (
     <div className="home-screen">
       <main className="home-pager">
-        {pages.map((page, i) => (
+        {destinations.map((d, i) => (
           <div
-            key={destinations[i]?.title}
+            key={d.title}
             className="home-page"
             inert={i !== index}
             style={{ visibility: i === index ? 'visible' : 'hidden' }}
           >
-            {page ??
-              (statisticsOpened && (
-                <Suspense fallback={null}>
-                  <StatisticChart visible={index === 1} />
-                </Suspense>
-              ))}
+            {pages[i] ?? lazyPage(i)}
           </div>
         ))}
         <FadeAbleWidget className="home-add-place" scroll={scroll} model={model} onThisPage={index === 0}>
@@ -109,6 +116,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
         onChange={(key) => {
           const next = Number(key);
           if (next === 1) setStatisticsOpened(true);
+          if (next === 2) setUserCentreMounted(true);
           setIndex(next);
         }}
         safeArea

@@ -7,6 +7,14 @@ function format(): Intl.NumberFormat {
   return _format;
 }
 
+/**
+ * Makes the money format ready ahead of its first use: the first one loads the locale's number data, which takes
+ * tens of milliseconds on a cold start, better spent while the database opens than in the first drawing.
+ */
+export function prepareMoneyFormat(): void {
+  format().format(0);
+}
+
 /** Requires `value` to be a whole number that a JS number holds exactly. */
 export function requireSafeInteger(value: number, what: string): number {
   if (!Number.isSafeInteger(value)) throw new Error(`${what} is not a safe integer: ${String(value)}`);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getString, installPreferenceBackend, memoryPreferences, setBool, setString } from '../platform/preferences';
 import type { Database } from '../platform/sqlite';
+import { refreshBooks } from './bookStore';
 import { createBook } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { HomeBillListModel } from './homeBillListModel';
@@ -27,6 +28,32 @@ describe('HomeBillListModel', () => {
     expect(model.bookName).toBe('默认账本');
     expect(getString('book_id')).toBe(book.uid);
     expect(Global.myBooks).toHaveLength(1);
+  });
+
+  it.each([
+    ['remembered', true],
+    ['gone', false],
+  ])("shows the selected book's month when the remembered book is %s", async (_, kept) => {
+    const made = await db.transaction((txn) => createBook(txn, { bookName: '第二本' }));
+    await refreshBooks(db);
+    const second = Global.findBook(made?.uid ?? '');
+    if (!second) throw new Error('second book not loaded');
+    await store(book, { ...at(3, 5), memo: 'first book' });
+    await store(second, { ...at(3, 6), memo: 'second book' });
+    await setString('book_id', kept ? second.uid : 'deleted-book');
+    const model = await new HomeBillListModel(new Date(2024, 2, 31)).init();
+    expect(model.bookUid).toBe(kept ? second.uid : book.uid);
+    expect((await model.bills).map((b) => b.memo)).toEqual([kept ? 'second book' : 'first book']);
+  });
+
+  it('reads the month afresh on a refresh after the start', async () => {
+    await setString('book_id', book.uid);
+    await store(book, { ...at(3, 5), memo: 'before' });
+    const model = await new HomeBillListModel(new Date(2024, 2, 31)).init();
+    expect((await model.bills).map((b) => b.memo)).toEqual(['before']);
+    await store(book, { ...at(3, 6), memo: 'after' });
+    model.refresh();
+    expect((await model.bills).map((b) => b.memo)).toEqual(['before', 'after']);
   });
 
   it.each([

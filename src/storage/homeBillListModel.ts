@@ -28,19 +28,31 @@ export class HomeBillListModel extends BillListModel {
     return Global.nowSelectedBook.name;
   }
 
+  // The month of the remembered book, asked for by `init` together with the books; the next load takes it.
+  private early: Promise<BillPo[]> | undefined;
+
   protected override async loadBillList(): Promise<BillPo[]> {
-    return findBill(await getDataBase(), this.bookUid, this.year, this.month);
+    const early = this.early;
+    this.early = undefined;
+    return early ?? findBill(await getDataBase(), this.bookUid, this.year, this.month);
   }
 
   /**
    * Loads the books, the budget switch and the selected book (falling back to the first book, which
    * is then remembered), and reloads the list: the month's query goes out as soon as the book is
-   * known, before any screen asks for it. The model's date stays as it was.
+   * known, before any screen asks for it. The book remembered from the last run is nearly always still
+   * there, so its month is asked for right behind the books, without waiting for them; it is dropped if
+   * another book is selected after all. The model's date stays as it was.
    */
   async init(): Promise<this> {
-    const books = await refreshBooks(await getDataBase());
+    const db = await getDataBase();
+    const remembered = getString('book_id') ?? '';
+    const loadingBooks = refreshBooks(db);
+    const early = remembered === '' ? undefined : findBill(db, remembered, this.year, this.month);
+    early?.catch(() => undefined);
+    const books = await loadingBooks;
     appStateWrites.setBudgetEnabled(getBool('function_budget') ?? true);
-    let uid = getString('book_id') ?? '';
+    let uid = remembered;
     if (!Global.findBook(uid)) {
       const first = books[0];
       if (!first) throw new Error('The database holds no book');
@@ -49,6 +61,7 @@ export class HomeBillListModel extends BillListModel {
       setString('book_id', uid).catch(() => undefined);
     }
     appStateWrites.select(uid);
+    this.early = uid === remembered ? early : undefined;
     this.refresh();
     // Whoever reads the bills next shares this load; a failure leaves the list stale for that reader to retry.
     this.bills.catch(() => undefined);

@@ -67,7 +67,16 @@ export {
 export { ChangeNotifier, type Listener } from './changeNotifier';
 export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
 export { createBook, type DefaultCategory, defaultCategories } from './defaultBook';
-export { formatYuan, MMdd, monthLastDay, monthOrDayPadLeft, requireSafeInteger, weekdayOf, YYMMddhhmm } from './format';
+export {
+  formatYuan,
+  MMdd,
+  monthLastDay,
+  monthOrDayPadLeft,
+  prepareMoneyFormat,
+  requireSafeInteger,
+  weekdayOf,
+  YYMMddhhmm,
+} from './format';
 export { type AppState, Global, setBudgetEnabled } from './global';
 export { HomeBillListModel } from './homeBillListModel';
 export {

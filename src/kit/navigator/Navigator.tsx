@@ -1,4 +1,3 @@
-import '../antdSetup';
 import '../kit.css';
 import {
   createContext,
