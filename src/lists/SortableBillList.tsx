@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
-import { NoMoreText, SelectedContainer, textStyles, themeColors, useListenable, useUserAction } from '../kit';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { NoMoreText, SelectedContainer, textStyles, themeColors, useUserAction } from '../kit';
 import { reportError } from '../platform/host';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
@@ -8,6 +8,7 @@ import { GroupDateItem } from './GroupDateItem';
 import { GroupHeader } from './GroupHeader';
 import { GroupItem } from './GroupItem';
 import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { withinWait } from './preload';
 import { LIST_REIMBURSE_HEIGHT, showBillDetail } from './showBillDetail';
 
 /**
@@ -18,28 +19,49 @@ export interface SortState {
   value: SortMode;
 }
 
+// Bills read ahead of the page that shows them, taken by that page's first drawing.
+const preloaded = new WeakMap<BillListModel, readonly BillPo[]>();
+
 /**
- * The bills of `model`, read again on each of its notifications: undefined until the first read answers; during a
- * reload the previous list stays. A failed read counts as an empty list.
+ * Starts reading `model`'s bills at once and answers when they are in (or failed), or after a short wait, whichever
+ * comes first. A page over `model` pushed afterwards draws its rows in its first frame, with no empty one before.
+ */
+export async function preloadBills(model: BillListModel): Promise<void> {
+  await withinWait(model.bills.then((bills) => void preloaded.set(model, bills.slice())));
+}
+
+/**
+ * The bills of `model`, read again on each of its notifications: undefined until the first read answers (unless
+ * they were preloaded); during a reload the previous list stays. A failed read counts as an empty list.
  */
 export function useModelBills(model: BillListModel): readonly BillPo[] | undefined {
-  const version = useListenable(model);
-  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] }>();
+  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] } | undefined>(() => {
+    const bills = preloaded.get(model);
+    preloaded.delete(model);
+    return bills && { model, bills };
+  });
+  const preloadedFor = useRef(shown?.model);
   useEffect(() => {
-    void version;
     let current = true;
-    model.bills.then(
-      // The model refills one array in place: the copy keeps what is shown while it does.
-      (bills) => current && setShown({ model, bills: bills.slice() }),
-      (error: unknown) => {
-        if (current) setShown({ model, bills: [] });
-        reportError(error);
-      },
-    );
+    // A notification comes once the new list is in: reading it then draws the page once, with that list.
+    const read = () =>
+      model.bills.then(
+        // The model refills one array in place: the copy keeps what is shown while it does.
+        (bills) => current && setShown({ model, bills: bills.slice() }),
+        (error: unknown) => {
+          if (current) setShown({ model, bills: [] });
+          reportError(error);
+        },
+      );
+    // A preloaded list is the model's first one: only a notification reads it again.
+    if (preloadedFor.current !== model) void read();
+    preloadedFor.current = undefined;
+    model.addListener(read);
     return () => {
       current = false;
+      model.removeListener(read);
     };
-  }, [model, version]);
+  }, [model]);
   return shown?.model === model ? shown.bills : undefined;
 }
 

@@ -7,6 +7,7 @@ import {
   HOME_REIMBURSE_HEIGHT,
   HomeBillListWidget,
   preloadBillActions,
+  preloadMonthPages,
   ScrollController,
   showBillDetail,
 } from '../lists';
@@ -64,6 +65,12 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const firstPaint = useCallback(() => {
     onFirstPaint?.();
     whenIdle(preloadPages);
+    // The statistics and the pages of the app bar load once the page is idle after the first rows, so that a tap
+    // never waits for their code; the hidden statistics mount then too, loading nothing until they are shown.
+    whenIdle(() => {
+      preloadMonthPages();
+      setStatisticsOpened(true);
+    });
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
   const [pages] = useState<readonly (ReactNode | undefined)[]>(() => [
