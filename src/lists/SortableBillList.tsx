@@ -1,13 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { NoMoreText, SelectedContainer, textStyles, themeColors, useUserAction } from '../kit';
+import { SelectedContainer, textStyles, themeColors, useUserAction } from '../kit';
 import { reportError } from '../platform/host';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
 import { billRows, billTotals, headerSide, type SortMode, totalsText } from './billRows';
-import { GroupDateItem } from './GroupDateItem';
-import { GroupHeader } from './GroupHeader';
-import { GroupItem } from './GroupItem';
-import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { InlineBillRows } from './InlineBillRows';
 import { withinWait } from './preload';
 import { LIST_REIMBURSE_HEIGHT, showBillDetail } from './showBillDetail';
 
@@ -67,7 +64,7 @@ export function useModelBills(model: BillListModel): readonly BillPo[] | undefin
 
 interface SortableBillListProps {
   model: BillListModel;
-  /** True: a scrolling list that fills the rest of the page; false: every row in place, inside a scrolling page. */
+  /** True: a scrolling list that fills the rest of the page; false: rows placed inside a scrolling page, which scrolls them. */
   useList?: boolean;
   sort: SortState;
   /** Shows the totals line ("收入总计: " …) above the rows. */
@@ -149,36 +146,10 @@ function BillSection({ bills, sort, model, showAcc, useList }: BillSectionProps)
       {useList ? (
         <BillListBody rows={rows} headerSide={headerSide} onBillTap={onBillTap} />
       ) : (
-        <ul aria-label="账单" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-          {rows.map((item) => (
-            <li key={rowKey(item)} data-bill-uid={item.kind !== HEADER ? item.bill?.uid : undefined}>
-              <InlineRow item={item} onBillTap={onBillTap} />
-            </li>
-          ))}
-          <li>
-            <NoMoreText />
-          </li>
-        </ul>
+        <InlineBillRows rows={rows} headerSide={headerSide} onBillTap={onBillTap} />
       )}
     </div>
   );
-}
-
-function rowKey(item: ItemData): string {
-  return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid}`;
-}
-
-function InlineRow({ item, onBillTap }: { item: ItemData; onBillTap: (bill: BillPo) => void }) {
-  switch (item.kind) {
-    case HEADER:
-      return <GroupHeader item={item} side={headerSide(item)} />;
-    case BILL_ROW:
-      return <GroupItem item={item} onTap={onBillTap} />;
-    case DATED_BILL_ROW:
-      return <GroupDateItem item={item} onTap={onBillTap} />;
-    default:
-      return null;
-  }
 }
 
 const NO_BILLS: readonly BillPo[] = [];
