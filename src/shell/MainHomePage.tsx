@@ -29,8 +29,19 @@ const destinations = [
 const entryScreen = async () => (await Promise.all([import('../entry'), antdReady()]))[0];
 const privacyDialog = () => import('./PrivacyDialog');
 
-// The statistics load the first time their destination is shown.
-const StatisticChart = lazy(async () => ({ default: (await import('../stats')).StatisticChart }));
+// The statistics load the first time their destination is shown, or once the page is idle after the first rows.
+// Loaded ahead, they are drawn at once: a lazy component would still suspend once, and its content is then held back.
+let statistics: typeof import('../stats') | undefined;
+const loadStatistics = async () => {
+  statistics = await import('../stats');
+  return statistics;
+};
+const LazyStatisticChart = lazy(async () => ({ default: (await loadStatistics()).StatisticChart }));
+
+function StatisticChart({ visible }: { visible: boolean }) {
+  const [Chart] = useState(() => statistics?.StatisticChart ?? LazyStatisticChart);
+  return <Chart visible={visible} />;
+}
 
 async function openEntry(model: BillListModel): Promise<void> {
   await (await entryScreen()).openMainAccountPage(model);
@@ -66,10 +77,10 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
     onFirstPaint?.();
     whenIdle(preloadPages);
     // The statistics and the pages of the app bar load once the page is idle after the first rows, so that a tap
-    // never waits for their code; the hidden statistics mount then too, loading nothing until they are shown.
+    // never waits for their code.
     whenIdle(() => {
       preloadMonthPages();
-      setStatisticsOpened(true);
+      loadStatistics().catch(() => undefined);
     });
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
