@@ -1,5 +1,5 @@
 import { LeftOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   AppTheme,
   PopBackAppBar,
@@ -27,25 +27,55 @@ import { BaoXiaoBillListModel } from './baoXiaoModel';
 import type { MonthViewLinks } from './monthLinks';
 import { afterMonthSubPage } from './monthListReturn';
 import { monthAmountStyle, monthRowLabel } from './monthViews';
+import { withinWait } from './preload';
+import { preloadBills } from './SortableBillList';
 import { SearchBillListModel } from './searchModel';
 import { watchNotifications } from './watchNotifications';
 
 const LABEL_WIDTH = 64;
 
+/** A year of the selected book by month, as the month list shows it. */
+export interface MonthsOfYear {
+  year: number;
+  months: IndexBill[];
+}
+
+/** Reads the current year's months for the month list, answering undefined when that takes longer than a moment. */
+export async function preloadMonthList(): Promise<MonthsOfYear | undefined> {
+  const year = new Date().getFullYear();
+  const months = withinWait((async () => groupByMonth(await getDataBase(), Global.nowSelectedBook.uid, year))());
+  const read = await months;
+  return read && { year, months: read };
+}
+
 /**
  * "月度账单": a year of the selected book, a row for the whole year and one per month that has bills, with expense,
  * income and, while budgets are on, the total budget. A row opens that month's page.
  */
-export function MonthListPage({ home, links }: { home: HomeBillListModel; links: MonthViewLinks }) {
-  const [year, setYear] = useState(() => new Date().getFullYear());
+export function MonthListPage({
+  home,
+  links,
+  first,
+}: {
+  home: HomeBillListModel;
+  links: MonthViewLinks;
+  /** The current year's months, read by the opener before the page was shown. */
+  first?: MonthsOfYear;
+}) {
+  const [year, setYear] = useState(() => first?.year ?? new Date().getFullYear());
   // The months loaded for a year; while another year loads, the list counts as empty.
-  const [loaded, setLoaded] = useState<{ year: number; months: IndexBill[] }>();
+  const [loaded, setLoaded] = useState<MonthsOfYear | undefined>(first);
   const [loads, reload] = useReducer((n: number) => n + 1, 0);
+  const preloaded = useRef(first !== undefined);
   // The budget switch and a change of budgets reach the page through the loaded books.
   useListenable(Global);
 
   useEffect(() => {
     void loads;
+    if (preloaded.current) {
+      preloaded.current = false;
+      return;
+    }
     let current = true;
     (async () => groupByMonth(await getDataBase(), Global.nowSelectedBook.uid, year))().then(
       (months) => current && setLoaded({ year, months }),
@@ -66,6 +96,7 @@ export function MonthListPage({ home, links }: { home: HomeBillListModel; links:
 
   const openMonth = useUserAction('操作失败', async (month: number) => {
     const model = new BookMonthlyBillListModel(Global.nowSelectedBook.uid, year, month);
+    await preloadBills(model);
     const { count } = await watchNotifications(model, () => push(<BillMonthlyPage model={model} links={links} />));
     afterMonthSubPage(count, 'month', year, home, reload);
   });
@@ -76,6 +107,7 @@ export function MonthListPage({ home, links }: { home: HomeBillListModel; links:
   });
   const openReimbursement = useUserAction('操作失败', async () => {
     const model = new BaoXiaoBillListModel(Global.nowSelectedBook, year);
+    await preloadBills(model);
     const { count } = await watchNotifications(model, () => push(<BaoXiaoListPage model={model} />));
     afterMonthSubPage(count, 'reimbursement', year, home, reload);
   });

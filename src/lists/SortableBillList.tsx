@@ -1,13 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
-import { NoMoreText, SelectedContainer, textStyles, themeColors, useListenable, useUserAction } from '../kit';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { SelectedContainer, textStyles, themeColors, useUserAction } from '../kit';
 import { reportError } from '../platform/host';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
 import { billRows, billTotals, headerSide, type SortMode, totalsText } from './billRows';
-import { GroupDateItem } from './GroupDateItem';
-import { GroupHeader } from './GroupHeader';
-import { GroupItem } from './GroupItem';
-import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { InlineBillRows } from './InlineBillRows';
+import { withinWait } from './preload';
 import { LIST_REIMBURSE_HEIGHT, showBillDetail } from './showBillDetail';
 
 /**
@@ -18,34 +16,55 @@ export interface SortState {
   value: SortMode;
 }
 
+// Bills read ahead of the page that shows them, taken by that page's first drawing.
+const preloaded = new WeakMap<BillListModel, readonly BillPo[]>();
+
 /**
- * The bills of `model`, read again on each of its notifications: undefined until the first read answers; during a
- * reload the previous list stays. A failed read counts as an empty list.
+ * Starts reading `model`'s bills at once and answers when they are in (or failed), or after a short wait, whichever
+ * comes first. A page over `model` pushed afterwards draws its rows in its first frame, with no empty one before.
+ */
+export async function preloadBills(model: BillListModel): Promise<void> {
+  await withinWait(model.bills.then((bills) => void preloaded.set(model, bills.slice())));
+}
+
+/**
+ * The bills of `model`, read again on each of its notifications: undefined until the first read answers (unless
+ * they were preloaded); during a reload the previous list stays. A failed read counts as an empty list.
  */
 export function useModelBills(model: BillListModel): readonly BillPo[] | undefined {
-  const version = useListenable(model);
-  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] }>();
+  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] } | undefined>(() => {
+    const bills = preloaded.get(model);
+    preloaded.delete(model);
+    return bills && { model, bills };
+  });
+  const preloadedFor = useRef(shown?.model);
   useEffect(() => {
-    void version;
     let current = true;
-    model.bills.then(
-      // The model refills one array in place: the copy keeps what is shown while it does.
-      (bills) => current && setShown({ model, bills: bills.slice() }),
-      (error: unknown) => {
-        if (current) setShown({ model, bills: [] });
-        reportError(error);
-      },
-    );
+    // A notification comes once the new list is in: reading it then draws the page once, with that list.
+    const read = () =>
+      model.bills.then(
+        // The model refills one array in place: the copy keeps what is shown while it does.
+        (bills) => current && setShown({ model, bills: bills.slice() }),
+        (error: unknown) => {
+          if (current) setShown({ model, bills: [] });
+          reportError(error);
+        },
+      );
+    // A preloaded list is the model's first one: only a notification reads it again.
+    if (preloadedFor.current !== model) void read();
+    preloadedFor.current = undefined;
+    model.addListener(read);
     return () => {
       current = false;
+      model.removeListener(read);
     };
-  }, [model, version]);
+  }, [model]);
   return shown?.model === model ? shown.bills : undefined;
 }
 
 interface SortableBillListProps {
   model: BillListModel;
-  /** True: a scrolling list that fills the rest of the page; false: every row in place, inside a scrolling page. */
+  /** True: a scrolling list that fills the rest of the page; false: rows placed inside a scrolling page, which scrolls them. */
   useList?: boolean;
   sort: SortState;
   /** Shows the totals line ("收入总计: " …) above the rows. */
@@ -127,36 +146,10 @@ function BillSection({ bills, sort, model, showAcc, useList }: BillSectionProps)
       {useList ? (
         <BillListBody rows={rows} headerSide={headerSide} onBillTap={onBillTap} />
       ) : (
-        <ul aria-label="账单" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-          {rows.map((item) => (
-            <li key={rowKey(item)} data-bill-uid={item.kind !== HEADER ? item.bill?.uid : undefined}>
-              <InlineRow item={item} onBillTap={onBillTap} />
-            </li>
-          ))}
-          <li>
-            <NoMoreText />
-          </li>
-        </ul>
+        <InlineBillRows rows={rows} headerSide={headerSide} onBillTap={onBillTap} />
       )}
     </div>
   );
-}
-
-function rowKey(item: ItemData): string {
-  return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid}`;
-}
-
-function InlineRow({ item, onBillTap }: { item: ItemData; onBillTap: (bill: BillPo) => void }) {
-  switch (item.kind) {
-    case HEADER:
-      return <GroupHeader item={item} side={headerSide(item)} />;
-    case BILL_ROW:
-      return <GroupItem item={item} onTap={onBillTap} />;
-    case DATED_BILL_ROW:
-      return <GroupDateItem item={item} onTap={onBillTap} />;
-    default:
-      return null;
-  }
 }
 
 const NO_BILLS: readonly BillPo[] = [];

@@ -22,9 +22,24 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export type { MonthViewLinks } from './monthLinks';
 export { monthPageTitle } from './monthViews';
-export { openBudgetPage, openHomeBudgetPage, openMonthList, openReimbursement, openSearch } from './openPages';
+export {
+  openBudgetPage,
+  openHomeBudgetPage,
+  openMonthList,
+  openReimbursement,
+  openSearch,
+  preloadMonthPages,
+} from './openPages';
+export { withinWait } from './preload';
 export { needsPrivacyConsent } from './privacyCheck';
-export { SortableBillList, type SortState, useBill, useModelBills, useNotifier } from './SortableBillList';
+export {
+  preloadBills,
+  SortableBillList,
+  type SortState,
+  useBill,
+  useModelBills,
+  useNotifier,
+} from './SortableBillList';
 export { ScrollController } from './scrollController';
 export { SearchBillListModel } from './searchModel';
 export {

@@ -3,14 +3,16 @@ import type { HomeBillListModel } from '../storage';
 import { BaoXiaoListPage } from './BaoXiaoListWidget';
 import { BillSearchPage } from './BillSearchPage';
 import type { BaoXiaoBillListModel } from './baoXiaoModel';
-import { MonthListPage } from './MonthListPage';
+import { MonthListPage, type MonthsOfYear } from './MonthListPage';
 import type { MonthViewLinks } from './monthLinks';
 import type { SearchBillListModel } from './searchModel';
 
 // The pages opened from the home app bar, loaded on their first use.
 
-export function pushMonthList(home: HomeBillListModel, links: MonthViewLinks): Promise<unknown> {
-  return push(<MonthListPage home={home} links={links} />);
+export { preloadMonthList } from './MonthListPage';
+
+export function pushMonthList(home: HomeBillListModel, links: MonthViewLinks, first?: MonthsOfYear): Promise<unknown> {
+  return push(<MonthListPage home={home} links={links} first={first} />);
 }
 
 export function pushSearch(model: SearchBillListModel): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { type BookPo, Global, type HomeBillListModel } from '../storage';
 import type { MonthViewLinks } from './monthLinks';
+import { preloadBills } from './SortableBillList';
 import { watchNotifications } from './watchNotifications';
 
 // The month list, search, the reimbursement list and the budget page load when first opened, not with the home
@@ -26,9 +27,15 @@ export async function openHomeBudgetPage(model: HomeBillListModel): Promise<void
   await model.init();
 }
 
+/** Loads the code of the month list, search and the reimbursement list ahead of their first use. */
+export function preloadMonthPages(): void {
+  pages().catch(() => undefined);
+}
+
 /** Opens "月度账单" for the selected book, starting at the current year. */
 export async function openMonthList(home: HomeBillListModel, links: MonthViewLinks): Promise<void> {
-  await (await pages()).pushMonthList(home, links);
+  const { pushMonthList, preloadMonthList } = await pages();
+  await pushMonthList(home, links, await preloadMonthList());
 }
 
 /**
@@ -49,6 +56,7 @@ export async function openSearch(home: HomeBillListModel, year: number): Promise
 export async function openReimbursement(home: HomeBillListModel, book: BookPo, year: number): Promise<void> {
   const [{ pushBaoXiao }, { BaoXiaoBillListModel }] = await Promise.all([pages(), baoXiaoModel()]);
   const model = new BaoXiaoBillListModel(book, year);
+  await preloadBills(model);
   const { count } = await watchNotifications(model, () => pushBaoXiao(model));
   if (count > 0) home.refresh();
 }

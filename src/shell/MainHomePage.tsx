@@ -7,6 +7,7 @@ import {
   HOME_REIMBURSE_HEIGHT,
   HomeBillListWidget,
   preloadBillActions,
+  preloadMonthPages,
   ScrollController,
   showBillDetail,
 } from '../lists';
@@ -27,8 +28,19 @@ const destinations = [
 const entryScreen = async () => (await Promise.all([import('../entry'), antdReady()]))[0];
 const privacyDialog = () => import('./PrivacyDialog');
 
-// The statistics load the first time their destination is shown.
-const StatisticChart = lazy(async () => ({ default: (await import('../stats')).StatisticChart }));
+// The statistics load the first time their destination is shown, or once the page is idle after the first rows.
+// Loaded ahead, they are drawn at once: a lazy component would still suspend once, and its content is then held back.
+let statistics: typeof import('../stats') | undefined;
+const loadStatistics = async () => {
+  statistics = await import('../stats');
+  return statistics;
+};
+const LazyStatisticChart = lazy(async () => ({ default: (await loadStatistics()).StatisticChart }));
+
+function StatisticChart({ visible }: { visible: boolean }) {
+  const [Chart] = useState(() => statistics?.StatisticChart ?? LazyStatisticChart);
+  return <Chart visible={visible} />;
+}
 // The user centre is mounted once the first rows have painted, hidden until shown; the management pages it opens
 // animate with antd-mobile.
 const UserCenterPage = lazy(async () => {
@@ -72,6 +84,10 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
     whenIdle(() => {
       preloadPages();
       setUserCentreMounted(true);
+      // The statistics and the pages of the app bar load once the page is idle after the first rows, so that a tap
+      // never waits for their code.
+      preloadMonthPages();
+      loadStatistics().catch(() => undefined);
     });
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.

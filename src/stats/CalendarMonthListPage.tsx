@@ -1,23 +1,29 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { PopBackAppBar, push, SelectedContainer, textStyles, useListenable } from '../kit';
-import { type SortState, useBill } from '../lists';
+import { type SortState, useBill, withinWait } from '../lists';
 import { type BillListModel, type BillType, DataSetBillListModel, Global } from '../storage';
 import { CalendarChart } from './CalendarChart';
 import { CALENDAR_FULL_AMOUNT, calendarFigures } from './calendarFigures';
 import { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
 import { loadCalendarFigures } from './statsLoad';
-import { useKeyedLoad } from './useKeyedLoad';
+import { KeyedLoads, useKeyedLoad } from './useKeyedLoad';
 
 /** Opens "月日历" on `model`'s month. */
-export function openCalendarMonthPage(model: BillListModel, year: number, month: number): Promise<unknown> {
+export async function openCalendarMonthPage(model: BillListModel, year: number, month: number): Promise<unknown> {
+  const loads = new KeyedLoads();
+  await withinWait(loads.preload(figuresKey({ year, month }, 0, 0, 0), () => loadCalendarFigures(model, 0)));
   return push(
     <>
       <PopBackAppBar title="月日历" />
-      <CalendarMonthListPage model={model} year={year} month={month} />
+      <CalendarMonthListPage model={model} year={year} month={month} preloaded={loads} />
     </>,
   );
 }
+
+/** The key of a month's figures of `type` for the versions of its bills and of the books (0 on the first drawing). */
+const figuresKey = ({ year, month }: YearMonth, type: BillType, bills: number, books: number) =>
+  `${year}.${month}.${type}.${bills}.${books}`;
 
 interface Shown extends YearMonth {
   model: BillListModel;
@@ -27,14 +33,25 @@ interface Shown extends YearMonth {
  * A month as a calendar tinted by each day's expense or income, the selected day's bills below it, and arrows from
  * month to month.
  */
-export function CalendarMonthListPage({ model, year, month }: { model: BillListModel; year: number; month: number }) {
+export function CalendarMonthListPage({
+  model,
+  year,
+  month,
+  preloaded,
+}: {
+  model: BillListModel;
+  year: number;
+  month: number;
+  /** The first month's figures, loaded by the opener. */
+  preloaded?: KeyedLoads;
+}) {
   const [shown, setShown] = useState<Shown>({ model, year, month });
   const [type, setType] = useState<BillType>(0);
   const [day, setDay] = useState(1);
   const bills = useListenable(shown.model);
   const books = useListenable(Global);
-  const key = `${shown.year}.${shown.month}.${type}.${bills}.${books}`;
-  const figures = useKeyedLoad(key, () => loadCalendarFigures(shown.model, type));
+  const key = figuresKey(shown, type, bills, books);
+  const figures = useKeyedLoad(key, () => loadCalendarFigures(shown.model, type), preloaded);
 
   const go = (delta: 1 | -1) => {
     const at = stepMonth(shown, delta);

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SelectedContainer, themeColors, useHomeModel, useListenable, withOpacity } from '../kit';
 import { type BillType, Global } from '../storage';
 import type { SelectionSlot } from './BarChart';
-import { StatisticCharts } from './StatisticCharts';
+import { dataKeyOf, preloadCharts, StatisticCharts } from './StatisticCharts';
+import { KeyedLoads } from './useKeyedLoad';
 
 type Period = 1 | 2;
 
@@ -22,6 +23,21 @@ export function StatisticChart({ visible }: { visible: boolean }) {
   if (daySlot.value === -1) daySlot.value = model.day;
   if (monthSlot.value === -1) monthSlot.value = model.month;
   const month = period === 1 ? model.month : 0;
+  const [loads] = useState(() => new KeyedLoads());
+  const wanted = useRef({ type, period });
+  // The figures of a choice are read before it is drawn, so that it is drawn once, with them.
+  const choose = (next: { type?: BillType; period?: Period }) => {
+    const target = { ...wanted.current, ...next };
+    if (target.type === wanted.current.type && target.period === wanted.current.period) return;
+    wanted.current = target;
+    const at = target.period === 1 ? model.month : 0;
+    const charts = { model, type: target.type, year: model.year, barMonth: at, rankMonth: at };
+    void preloadCharts(loads, dataKeyOf(bills, books), charts).then(() => {
+      if (wanted.current !== target) return;
+      setType(target.type);
+      setPeriod(target.period);
+    });
+  };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -37,20 +53,20 @@ export function StatisticChart({ visible }: { visible: boolean }) {
           paddingTop: 'env(safe-area-inset-top)',
         }}
       >
-        <SelectedContainer selected={type === 0} onClick={() => setType(0)}>
+        <SelectedContainer selected={type === 0} onClick={() => choose({ type: 0 })}>
           支出
         </SelectedContainer>
-        <SelectedContainer selected={type === 1} onClick={() => setType(1)}>
+        <SelectedContainer selected={type === 1} onClick={() => choose({ type: 1 })}>
           收入
         </SelectedContainer>
         <span
           aria-hidden
           style={{ width: 1, height: 16, margin: '0 4px', background: withOpacity(themeColors.onSurface, 30) }}
         />
-        <SelectedContainer selected={period === 2} onClick={() => setPeriod(2)}>
+        <SelectedContainer selected={period === 2} onClick={() => choose({ period: 2 })}>
           年
         </SelectedContainer>
-        <SelectedContainer selected={period === 1} onClick={() => setPeriod(1)}>
+        <SelectedContainer selected={period === 1} onClick={() => choose({ period: 1 })}>
           月
         </SelectedContainer>
       </div>
@@ -62,8 +78,9 @@ export function StatisticChart({ visible }: { visible: boolean }) {
           barMonth={month}
           rankMonth={month}
           slot={period === 1 ? daySlot : monthSlot}
-          dataKey={visible ? `${bills}.${books}` : undefined}
+          dataKey={visible ? dataKeyOf(bills, books) : undefined}
           gap={6}
+          preloaded={loads}
         />
       </div>
     </div>

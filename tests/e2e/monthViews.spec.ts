@@ -95,4 +95,26 @@ test.describe('month views', () => {
     await expect(calendar.getByText('2024年04月')).toBeVisible();
     await expect(calendar.getByText('4月支出  0.00')).toBeVisible();
   });
+
+  test('the calendar draws a crowded day a screenful at a time, and scrolling reaches its oldest bill', async ({
+    page,
+  }) => {
+    await addDatedBills(page, [
+      { day: 3, hour: 1, yuan: 77700 },
+      ...Array.from({ length: 150 }, () => ({ day: 3, yuan: 100 })),
+    ]);
+    const calendar = await openPage(page, page.getByRole('button', { name: '月日历' }), '月日历');
+    await calendar.getByRole('button', { name: '3', exact: true }).tap();
+    await expect(calendar.getByText('，3日支出  927.00')).toBeVisible();
+    const rows = calendar.getByRole('list', { name: '账单' }).locator('[data-bill-uid]');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+    await expect(calendar.getByText('777.00')).toHaveCount(0);
+    const scroller = calendar.locator('[style*="overflow-y: auto"]').first();
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(calendar.getByText('没有更多')).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(calendar.getByText('777.00')).toBeVisible();
+  });
 });
