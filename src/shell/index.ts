@@ -2,10 +2,10 @@
 import './earlyErrorHooks';
 import './shell.css';
 
-export { registerAppUpdate } from './appUpdate';
-export { installWebBackups } from './backup';
+export { registerAppUpdate } from './appUpdateStart';
 export { ErrorBoundary } from './ErrorBoundary';
 export { installErrorHooks } from './errorReporting';
 export { MyApp } from './MyApp';
 export { loadHome, StartUp, type StartUpDeps, type StartUpState } from './startUp';
 export { testHookOfTestBuild } from './testBuild';
+export { installWebBackups } from './webBackups';

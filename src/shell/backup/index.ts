@@ -1,4 +1,4 @@
-import { installBackupMethods } from '../../platform/host';
+import type { BackupMethods } from '../../platform/host';
 import { backupThenRestore, backupToLocal, restoreFromFile } from './backupFlow';
 import { webBackupUi } from './webBackupUi';
 
@@ -14,14 +14,12 @@ export {
 export * as backupPageTexts from './backupTexts';
 export { webBackupUi } from './webBackupUi';
 
-/** Gives the web host its "backup", "restore" and "backup.restore". */
-export function installWebBackups(): void {
-  installBackupMethods({
-    backup: () => backupToLocal(webBackupUi),
-    restore: () => restoreFromFile(webBackupUi),
-    backupThenRestore: () => backupThenRestore(webBackupUi),
-  });
-}
+/** The web host's "backup", "restore" and "backup.restore", with the browser's own dialogs and downloads. */
+export const webBackupMethods: BackupMethods = {
+  backup: () => backupToLocal(webBackupUi),
+  restore: () => restoreFromFile(webBackupUi),
+  backupThenRestore: () => backupThenRestore(webBackupUi),
+};
 
 /** Whether the browser has promised to keep the app's storage; undefined where it cannot say. */
 export async function storagePersisted(): Promise<boolean | undefined> {
