@@ -1,13 +1,5 @@
 // biome-ignore-all assist/source/organizeImports: the shell comes first, as it installs the error hooks before the other modules load.
-import {
-  ErrorBoundary,
-  installWebBackups,
-  loadHome,
-  MyApp,
-  registerAppUpdate,
-  StartUp,
-  testHookOfTestBuild,
-} from './shell';
+import { ErrorBoundary, installWebBackups, loadHome, MyApp, StartUp, testHookOfTestBuild } from './shell';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit';
 import { installHost, reportError, webHost } from './platform/host';
@@ -47,4 +39,3 @@ async function main(): Promise<void> {
 }
 
 void main();
-registerAppUpdate();

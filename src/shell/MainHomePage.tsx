@@ -11,6 +11,7 @@ import {
   ScrollController,
   showBillDetail,
 } from '../lists';
+import { reportError } from '../platform/host';
 import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
@@ -88,6 +89,8 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
       // never waits for their code.
       preloadMonthPages();
       loadStatistics().catch(() => undefined);
+      // The service worker that keeps the app offline, and its update prompt, come after the first screen too.
+      import('./appUpdate').then((update) => update.registerAppUpdate(), reportError);
     });
   }, [onFirstPaint]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.

@@ -2,7 +2,6 @@
 import './earlyErrorHooks';
 import './shell.css';
 
-export { registerAppUpdate } from './appUpdateStart';
 export { ErrorBoundary } from './ErrorBoundary';
 export { installErrorHooks } from './errorReporting';
 export { MyApp } from './MyApp';
