@@ -99,6 +99,8 @@ test.describe('month views', () => {
   test('the calendar draws a crowded day a screenful at a time, and scrolling reaches its oldest bill', async ({
     page,
   }) => {
+    // 151 bills saved one at a time, as the app saves them, take a while on a busy machine.
+    test.setTimeout(150_000);
     await addDatedBills(page, [
       { day: 3, hour: 1, yuan: 77700 },
       ...Array.from({ length: 150 }, () => ({ day: 3, yuan: 100 })),

@@ -44,6 +44,11 @@ test.describe('a closing entry screen', () => {
     if (!done) throw new Error('no "完成" key');
     const x = done.x + done.width / 2;
     const y = done.y + done.height / 2;
+    // The slide away runs at a tenth of its speed (the route still goes within its fallback second), so that the
+    // second tap surely comes while the screen is closing, however busy the machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await page.touchscreen.tap(x, y);
     // The screen is closing: the second tap of an impatient finger comes now.
     await page.locator('.kit-shield').waitFor({ state: 'attached' });
