@@ -1,11 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { NoMoreText } from '../kit';
-import type { BillPo } from '../storage';
-import { GroupDateItem } from './GroupDateItem';
-import { GroupHeader } from './GroupHeader';
-import { GroupItem } from './GroupItem';
-import { BILL_ROW, DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { NoMoreText, useListenable } from '../kit';
+import { type BillPo, Global } from '../storage';
+import { BillListRow } from './BillListRow';
+import { HEADER, type ItemData } from './itemData';
 
 interface InlineBillRowsProps {
   rows: readonly ItemData[];
@@ -35,6 +33,8 @@ function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
  */
 export function InlineBillRows({ rows, headerSide, onBillTap }: InlineBillRowsProps) {
   const list = useRef<HTMLUListElement>(null);
+  // The rows show the loaded books' categories and accounts.
+  const booksVersion = useListenable(Global);
   // Where the list starts in the scrolling page: what is above it may change height from month to month.
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -90,23 +90,14 @@ export function InlineBillRows({ rows, headerSide, onBillTap }: InlineBillRowsPr
               transform: `translateY(${virtual.start - margin}px)`,
             }}
           >
-            {item ? <InlineRow item={item} side={headerSide(item)} onBillTap={onBillTap} /> : <NoMoreText />}
+            {item ? (
+              <BillListRow item={item} side={headerSide(item)} onBillTap={onBillTap} booksVersion={booksVersion} />
+            ) : (
+              <NoMoreText />
+            )}
           </li>
         );
       })}
     </ul>
   );
-}
-
-function InlineRow({ item, side, onBillTap }: { item: ItemData; side: number; onBillTap: (bill: BillPo) => void }) {
-  switch (item.kind) {
-    case HEADER:
-      return <GroupHeader item={item} side={side} />;
-    case BILL_ROW:
-      return <GroupItem item={item} onTap={onBillTap} />;
-    case DATED_BILL_ROW:
-      return <GroupDateItem item={item} onTap={onBillTap} />;
-    default:
-      return null;
-  }
 }
