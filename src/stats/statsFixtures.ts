@@ -1,4 +1,5 @@
-import { BillPo, type BillType } from '../storage';
+import type { BillPo, BillType } from '../storage';
+import { storedBill } from '../storage/storageFixtures';
 
 let nextId = 1;
 
@@ -6,27 +7,5 @@ let nextId = 1;
 export function billOn(day: number, yuan: number, type: BillType = 0): BillPo {
   const id = nextId++;
   const timestamp = new Date(2024, 2, day, 12).getTime();
-  return new BillPo({
-    id,
-    uid: `bill${id}`,
-    aid: 'a',
-    bid: 'b',
-    cid: 'c',
-    yuan,
-    type,
-    subCategory: [],
-    memo: '',
-    image: [],
-    attr1: 0,
-    attr2: 0,
-    bxYuan: 0,
-    sync: 0,
-    removed: 0,
-    year: 2024,
-    month: 3,
-    day,
-    weekday: 1,
-    timestamp,
-    createTime: timestamp,
-  });
+  return storedBill({ id, uid: `bill${id}`, yuan, type, day, weekday: 1, timestamp, createTime: timestamp });
 }
