@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Database, openDatabase } from '.';
+import { type Connection, ConnectionDatabase, type Database, openDatabase } from '.';
 import { connectNode } from './nodeDriver';
 import { openNodeMemoryDatabase } from './nodeMemoryDatabase';
 
@@ -44,6 +44,67 @@ describe('statements', () => {
     const d = await fresh();
     await expect(d.rawQuery('select * from missing')).rejects.toThrow('no such table');
     await expect(d.query('t', { columns: ['name; drop table t'] })).rejects.toThrow('Not a plain SQL name');
+  });
+});
+
+describe('requests in flight', () => {
+  /** A connection whose answers come a few milliseconds late, noting when each request went out and came back. */
+  async function slowConnection(log: string[]): Promise<Connection> {
+    const inner = await connectNode(':memory:');
+    return {
+      run(request) {
+        const what = 'sql' in request ? request.sql.split(' ')[0] : request.kind;
+        log.push(`sent ${what}`);
+        const answer = inner.run(request);
+        return new Promise((resolve, reject) =>
+          setTimeout(() => {
+            log.push(`answered ${what}`);
+            answer.then(resolve, reject);
+          }, 5),
+        );
+      },
+      close: () => inner.close(),
+    };
+  }
+
+  it('go out without waiting for the answers before them, and run in the order they came', async () => {
+    const log: string[] = [];
+    const d = new ConnectionDatabase(':memory:', await slowConnection(log));
+    db = d;
+    await d.execute('create table t(name text)');
+    log.length = 0;
+    const written = d.insert('t', { name: 'a' });
+    const read = d.rawQuery('select count(*) as n from t');
+    expect(log).toEqual(['sent INSERT', 'sent select']);
+    await written;
+    expect((await read)[0]?.n).toBe(1);
+  });
+
+  it('wait behind a transaction, which waits for the answers of those sent before it', async () => {
+    const log: string[] = [];
+    const d = new ConnectionDatabase(':memory:', await slowConnection(log));
+    db = d;
+    await d.execute('create table t(name text)');
+    log.length = 0;
+    const before = d.insert('t', { name: 'before' });
+    const txn = d.transaction(async (t) => {
+      await t.insert('t', { name: 'in' });
+    });
+    const after = d.rawQuery('select name from t order by rowid');
+    await Promise.all([before, txn]);
+    expect((await after).map((r) => r.name)).toEqual(['before', 'in']);
+    expect(log).toEqual([
+      'sent INSERT',
+      'answered INSERT',
+      'sent BEGIN',
+      'answered BEGIN',
+      'sent INSERT',
+      'answered INSERT',
+      'sent COMMIT',
+      'answered COMMIT',
+      'sent select',
+      'answered select',
+    ]);
   });
 });
 

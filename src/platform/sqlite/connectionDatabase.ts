@@ -114,11 +114,14 @@ class TransactionExecutor extends Executor implements Transaction {
 }
 
 /**
- * A `Database` over one raw connection. Requests run one at a time; a transaction takes the
- * connection for itself, and whatever else arrives meanwhile queues behind it.
+ * A `Database` over one raw connection. The connection runs requests one at a time in the order they came, so a
+ * request of one message goes to it at once, without waiting for the answers before it. A transaction takes the
+ * connection for itself: whatever arrives while one runs or waits queues behind it, and closing queues too.
  */
 export class ConnectionDatabase extends Executor implements Database {
   private tail: Promise<unknown> = Promise.resolve();
+  // The transactions and closes queued or running, and the requests waiting behind them.
+  private queued = 0;
   private inTransaction = false;
   private closed = false;
 
@@ -133,18 +136,32 @@ export class ConnectionDatabase extends Executor implements Database {
     return !this.closed;
   }
 
-  /** Queues `work` behind everything queued before it. */
+  /** Queues `work` behind everything queued before it, the requests already sent included. */
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    this.queued += 1;
     const result = this.tail.then(() => {
       if (this.closed) throw new Error('The database is closed');
       return work();
     });
-    this.tail = result.catch(() => undefined);
+    const settled = result.then(
+      () => this.dequeue(),
+      () => this.dequeue(),
+    );
+    this.tail = settled;
     return result;
   }
 
+  private dequeue(): void {
+    this.queued -= 1;
+  }
+
   protected send<R extends SqlRequest>(request: R): Promise<ResultOf<R>> {
-    return this.exclusive(() => this.connection.run(request));
+    if (this.queued > 0) return this.exclusive(() => this.connection.run(request));
+    if (this.closed) return Promise.reject(new Error('The database is closed'));
+    const answer = this.connection.run(request);
+    // A transaction asked for later waits until this request has been answered.
+    this.tail = Promise.all([this.tail, answer.catch(() => undefined)]);
+    return answer;
   }
 
   transaction<T>(action: (txn: Transaction) => Promise<T>, options: { exclusive?: boolean } = {}): Promise<T> {
