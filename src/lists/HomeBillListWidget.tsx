@@ -30,10 +30,16 @@ export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap, onF
   const model = useHomeModel({ listen: false });
   const version = useListenable(model);
   // The list last shown stays on the screen while the model reloads; undefined until the first load answers.
-  const [shown, setShown] = useState<readonly BillPo[] | undefined>(undefined);
+  // A month loaded before the first drawing is shown by it; the first run of the effect then has nothing to add.
+  const [shown, setShown] = useState<readonly BillPo[] | undefined>(() => model.loadedBills?.slice());
+  const shownAtFirst = useRef(shown !== undefined);
 
   useEffect(() => {
     void version;
+    if (shownAtFirst.current) {
+      shownAtFirst.current = false;
+      return;
+    }
     let current = true;
     model.bills.then(
       // The model refills one array in place: the copy is what keeps the last list while it does.

@@ -23,10 +23,15 @@ export interface StartUpDeps {
   beginHousekeeping: () => () => void;
 }
 
-/** Reopens the database and builds the home model for the current date. */
+/**
+ * Reopens the database and builds the home model for the current date, with its month loaded (or failed): the
+ * home screen's first drawing shows the rows, instead of drawing the screen once empty and again with them.
+ */
 export async function loadHome(): Promise<HomeBillListModel> {
   await getDataBase({ reOpen: true });
-  return new HomeBillListModel(new Date()).init();
+  const model = await new HomeBillListModel(new Date()).init();
+  await model.bills.catch(() => undefined);
+  return model;
 }
 
 const defaultDeps: StartUpDeps = {

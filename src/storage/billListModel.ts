@@ -63,6 +63,11 @@ export abstract class BillListModel extends ChangeNotifier {
     }
   }
 
+  /** The bills when they have loaded and nothing has made them stale since, else undefined; never a copy. */
+  get loadedBills(): readonly BillPo[] | undefined {
+    return this.stale ? undefined : this._bills;
+  }
+
   /** Loads the bills this model stands for; only `bills` calls it. */
   protected abstract loadBillList(): Promise<BillPo[]>;
 

@@ -216,6 +216,15 @@ export function findBill(db: DatabaseExecutor, bid: string, year: number, month:
     : findBillBy(db, 'bid=? and year=? and month=? and removed=?', [bid, year, month, 0]);
 }
 
+/** `findBill` of the first book, the one the books' order puts first, for a start that remembers no book. */
+export function findFirstBookBill(db: DatabaseExecutor, year: number, month: number): Promise<BillPo[]> {
+  return findBillBy(db, 'bid=(select uid from book order by rowid limit 1) and year=? and month=? and removed=?', [
+    year,
+    month,
+    0,
+  ]);
+}
+
 /** The bills that satisfy `where` (with "?" placeholders for `whereArgs`), oldest first. */
 export function findBillBy(db: DatabaseExecutor, where: string, whereArgs: SqlArgs): Promise<BillPo[]> {
   return packedBills(db, `select * from bill where ${where} order by timestamp asc`, whereArgs);

@@ -1,7 +1,7 @@
 import { getBool, getString, setString } from '../platform/preferences';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
-import { findBill } from './billStore';
+import { findBill, findFirstBookBill } from './billStore';
 import { refreshBooks } from './bookStore';
 import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
@@ -41,15 +41,20 @@ export class HomeBillListModel extends BillListModel {
    * Loads the books, the budget switch and the selected book (falling back to the first book, which
    * is then remembered), and reloads the list: the month's query goes out as soon as the book is
    * known, before any screen asks for it. The book remembered from the last run is nearly always still
-   * there, so its month is asked for right behind the books, without waiting for them; it is dropped if
-   * another book is selected after all. The model's date stays as it was.
+   * there, so its month is asked for right behind the books, without waiting for them (the first book's
+   * when none is remembered); it is dropped if another book is selected after all. The model's date stays
+   * as it was.
    */
   async init(): Promise<this> {
     const db = await getDataBase();
     const remembered = getString('book_id') ?? '';
     const loadingBooks = refreshBooks(db);
-    const early = remembered === '' ? undefined : findBill(db, remembered, this.year, this.month);
-    early?.catch(() => undefined);
+    // Without a remembered book the first book is the one shown, so its month is asked for instead.
+    const early =
+      remembered === ''
+        ? findFirstBookBill(db, this.year, this.month)
+        : findBill(db, remembered, this.year, this.month);
+    early.catch(() => undefined);
     const books = await loadingBooks;
     appStateWrites.setBudgetEnabled(getBool('function_budget') ?? true);
     let uid = remembered;
@@ -61,7 +66,7 @@ export class HomeBillListModel extends BillListModel {
       setString('book_id', uid).catch(() => undefined);
     }
     appStateWrites.select(uid);
-    this.early = uid === remembered ? early : undefined;
+    this.early = uid === (remembered === '' ? books[0]?.uid : remembered) ? early : undefined;
     this.refresh();
     // Whoever reads the bills next shares this load; a failure leaves the list stale for that reader to retry.
     this.bills.catch(() => undefined);
