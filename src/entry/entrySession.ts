@@ -165,7 +165,7 @@ export class EntrySession {
     }
   }
 
-  /** Hands the entry to the model and refreshes it; every value is read before the first wait. */
+  /** Hands the entry to the model, which refreshes itself; every value is read before the first wait. */
   private async storeBill(): Promise<BillPo> {
     const { entry, model } = this;
     const { category, account, bill } = entry;
@@ -185,7 +185,6 @@ export class EntrySession {
       [...entry.selectSubCategory],
       { image: [...entry.image] },
     );
-    model.refresh();
     return saved;
   }
 

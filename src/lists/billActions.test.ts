@@ -122,8 +122,10 @@ describe('deleting a bill', () => {
     await deleteAfterConfirmation(bill, model, s);
     expect((await billRows()).map((r) => r.id)).toEqual([other.id]);
     expect((await tagRows()).map((r) => r.pid)).toEqual([other.id, other.id]);
+    // The listeners hear of the reload once it has arrived.
+    const reloaded = await model.bills;
     expect(refreshed).toHaveBeenCalledTimes(1);
-    expect((await model.bills).map((b) => b.uid)).toEqual([other.uid]);
+    expect(reloaded.map((b) => b.uid)).toEqual([other.uid]);
     expect(s.toast).not.toHaveBeenCalled();
   });
 
@@ -179,6 +181,7 @@ describe('saving a reimbursement', () => {
     expect(rows[0]?.id).not.toBe(bill.id);
     expect(rows[0]).toMatchObject({ uid: bill.uid, image: 'a.jpg,b.jpg', timestamp: MORNING.getTime() });
     expect((await tagRows()).map((r) => r.pid)).toEqual([rows[0]?.id, rows[0]?.id]);
+    await model.bills;
     expect(refreshed).toHaveBeenCalledTimes(1);
   });
 

@@ -61,7 +61,7 @@ export type ReimburseOutcome =
 
 /**
  * "确定" of the reimbursement dialog: stores the bill with the new split between `yuan` and `bxYuan`, everything
- * else as it was (time, category, book, account, `attr2`, memo, tags and pictures), and refreshes the model. A
+ * else as it was (time, category, book, account, `attr2`, memo, tags and pictures); the model refreshes. A
  * failure rejects and stores nothing; the dialog shows it as a user action of fallback "操作失败".
  */
 export async function saveReimburse(
@@ -84,6 +84,5 @@ export async function saveReimburse(
     bill.subCategory,
     { image: bill.image },
   );
-  model.refresh();
   return { kind: 'saved', bill: saved };
 }

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
+import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import { type Database, installDatabaseDriver, type SqlRequest } from '../platform/sqlite';
 import { nodeDriver } from '../platform/sqlite/nodeDriver';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
+import { HomeBillListModel } from './homeBillListModel';
 import { BookMonthlyBillListModel, DataSetBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
 import { defaultAccount, eachTestFreshDatabase, firstCategory, freshDatabase, setShared } from './storageFixtures';
@@ -154,29 +156,39 @@ describe('addBill', () => {
   });
 });
 
-describe('a save as one request', () => {
-  /** Counts the requests that reach the connection, as the worker would receive them. */
-  async function countingDatabase(): Promise<{ db: Database; requests: SqlRequest['kind'][] }> {
-    const requests: SqlRequest['kind'][] = [];
-    installDatabaseDriver({
-      ...nodeDriver(':memory:'),
-      async connect(path) {
-        const connection = await nodeDriver(':memory:').connect(path);
-        return {
-          run: (request) => {
-            requests.push(request.kind);
-            return connection.run(request);
-          },
-          close: () => connection.close(),
-        };
-      },
-    });
-    const opened = await freshDatabase();
-    book = opened.book;
-    requests.length = 0;
-    return { db: opened.db, requests };
-  }
+/**
+ * Counts the requests that reach the connection, as the worker would receive them, and logs when each was sent
+ * and answered.
+ */
+async function countingDatabase(): Promise<{ db: Database; requests: SqlRequest['kind'][]; log: string[] }> {
+  const requests: SqlRequest['kind'][] = [];
+  const log: string[] = [];
+  installDatabaseDriver({
+    ...nodeDriver(':memory:'),
+    async connect(path) {
+      const connection = await nodeDriver(':memory:').connect(path);
+      return {
+        run: (request) => {
+          requests.push(request.kind);
+          log.push(`sent ${request.kind}`);
+          // Answered in a later task, as a worker answers.
+          return connection
+            .run(request)
+            .finally(() => new Promise((r) => setTimeout(r, 0)))
+            .finally(() => log.push(`answered ${request.kind}`));
+        },
+        close: () => connection.close(),
+      };
+    },
+  });
+  const opened = await freshDatabase();
+  book = opened.book;
+  requests.length = 0;
+  log.length = 0;
+  return { db: opened.db, requests, log };
+}
 
+describe('a save as one request', () => {
   afterEach(() => installDatabaseDriver(nodeDriver(':memory:')));
 
   const rows = async (d: Database) => ({
@@ -248,6 +260,49 @@ describe('a save as one request', () => {
     );
     await expect(add(model, first, { tags: ['午餐', '坏'] })).rejects.toThrow('refused');
     expect(await rows(db)).toEqual(before);
+  });
+});
+
+describe('the home list', () => {
+  beforeEach(() => installPreferenceBackend(memoryPreferences()));
+  afterEach(() => installDatabaseDriver(nodeDriver(':memory:')));
+
+  it("asks for the first book's month with the books when no book is remembered", async () => {
+    const { log } = await countingDatabase();
+    const model = await new HomeBillListModel(sunday).init();
+    await model.bills;
+    expect(model.bookUid).toBe(book.uid);
+    expect(log).toEqual(['sent batch', 'sent query', 'answered batch', 'answered query']);
+  });
+
+  it('sends its reload right behind a save, and its listeners hear of it once', async () => {
+    const { log } = await countingDatabase();
+    const model = await new HomeBillListModel(sunday).init();
+    await model.bills;
+    let heard = 0;
+    model.addListener(() => heard++);
+    log.length = 0;
+    const saved = await add(model, undefined, { tags: ['早餐'] });
+    const shown = await model.bills;
+    expect(log).toEqual(['sent batch', 'sent query', 'answered batch', 'answered query']);
+    expect(heard).toBe(1);
+    expect(shown.map((b) => b.uid)).toEqual([saved.uid]);
+  });
+
+  it('tells its listeners nothing after a failed save, and keeps its list', async () => {
+    const { db: counted } = await countingDatabase();
+    const model = await new HomeBillListModel(sunday).init();
+    const kept = await add(model, undefined, { tags: ['早餐'] });
+    await model.bills;
+    let heard = 0;
+    model.addListener(() => heard++);
+    await counted.execute(
+      "create temp trigger refuse_tag before insert on bill_tag when new.tag='坏' begin select raise(abort, 'refused'); end",
+    );
+    await expect(add(model, undefined, { tags: ['坏'] })).rejects.toThrow('refused');
+    await counted.rawQuery('select 1');
+    expect(heard).toBe(0);
+    expect((await model.bills).map((b) => b.uid)).toEqual([kept.uid]);
   });
 });
 

@@ -29,6 +29,14 @@ export abstract class BillListModel extends ChangeNotifier {
   private generation = 0;
   private filledGeneration = -1;
   private loading: { generation: number; promise: Promise<BillPo[]> } | undefined;
+  // The reload that a save sent right behind itself, for the refresh that follows the save to take.
+  private reloadedBehindSave: Promise<BillPo[]> | undefined;
+
+  /**
+   * True when the bills are read from the database alone, so that the reload of a save can go out right behind
+   * it, before the save has answered. A model whose list follows its saves through the hooks below says false.
+   */
+  protected readonly reloadsBehindSaves: boolean = false;
 
   constructor(private readonly _bookUid: string) {
     super();
@@ -49,8 +57,10 @@ export abstract class BillListModel extends ChangeNotifier {
   }
 
   private async load(generation: number): Promise<BillPo[]> {
+    const ahead = this.reloadedBehindSave;
+    this.reloadedBehindSave = undefined;
     try {
-      const loaded = await this.loadBillList();
+      const loaded = await (ahead ?? this.loadBillList());
       if (generation >= this.filledGeneration && loaded !== this._bills) {
         this._bills.length = 0;
         for (const bill of loaded) this._bills.push(bill);
@@ -77,9 +87,16 @@ export abstract class BillListModel extends ChangeNotifier {
    * A later refresh supersedes an earlier one, whose reload then tells nobody.
    */
   refresh(): void {
+    this.refreshWith(undefined);
+  }
+
+  /** `refresh`, taking `reload` (a load already under way that saw every change so far) as the reload. */
+  private refreshWith(reload: Promise<BillPo[]> | undefined): void {
     const generation = ++this.generation;
     this.stale = true;
+    this.reloadedBehindSave = undefined;
     if (!this.hasListeners) return;
+    this.reloadedBehindSave = reload;
     const announce = () => {
       if (generation === this.generation) this.notifyListeners();
     };
@@ -87,8 +104,8 @@ export abstract class BillListModel extends ChangeNotifier {
   }
 
   /**
-   * Saves a new bill (`bill` undefined) or an edit of `bill` in one transaction, and answers the
-   * stored bill. The caller refreshes the model on success.
+   * Saves a new bill (`bill` undefined) or an edit of `bill` in one transaction, refreshes the model, and answers
+   * the stored bill. A failed save leaves the model as it was.
    */
   async addBill(
     bill: BillPo | undefined,
@@ -106,7 +123,7 @@ export abstract class BillListModel extends ChangeNotifier {
     if (bill && fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_EDIT);
     const timestamp = time.getTime();
     // The whole save is one request, run all or nothing in a transaction of its own.
-    const saved = await upsertBill(await getDataBase(), {
+    const saving = upsertBill(await getDataBase(), {
       id: bill?.id ?? 0,
       uid: bill?.uid ?? '',
       yuan,
@@ -126,8 +143,16 @@ export abstract class BillListModel extends ChangeNotifier {
       memo,
       subCategory: tags,
     });
+    // The connection runs requests in the order they were sent, so a reload sent now reads the list with the saved
+    // bill in it, and arrives one round trip sooner than one sent once the save has answered.
+    // A refresh asked for meanwhile may stand for a change made after it was sent; then it is asked for again.
+    const reload = this.reloadsBehindSaves && this.hasListeners ? this.loadBillList() : undefined;
+    reload?.catch(() => undefined);
+    const sentAt = this.generation;
+    const saved = await saving;
     if (bill) this.onUpdate(saved);
     else this.onAdd(saved);
+    this.refreshWith(this.generation === sentAt ? reload : undefined);
     return saved;
   }
 

@@ -28,6 +28,8 @@ export class HomeBillListModel extends BillListModel {
     return Global.nowSelectedBook.name;
   }
 
+  protected override readonly reloadsBehindSaves = true;
+
   // The month of the remembered book, asked for by `init` together with the books; the next load takes it.
   private early: Promise<BillPo[]> | undefined;
 
