@@ -61,9 +61,18 @@ export function WaterFall({ children, settings = defaultWaterFallSettings }: Wat
     };
   }, [measure, observeAll]);
 
-  // Children may have changed with any render, so every render measures again before the screen is painted.
+  // A child that comes or goes is measured before the screen is painted; one that changes its size is seen by the
+  // observer. A drawing that keeps the same children (a key typed on the entry screen) reads no size at all, as
+  // reading one would lay the whole page out there and then.
+  const keys = items
+    .map((child, index) => (isValidElement(child) && child.key !== null ? child.key : index))
+    .join('\n');
+  const measuredKeys = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
-    measure();
+    if (measuredKeys.current !== keys) {
+      measuredKeys.current = keys;
+      measure();
+    }
     observeAll();
   });
 
