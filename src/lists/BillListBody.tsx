@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NoMoreText, useListenable } from '../kit';
 import { type BillPo, Global } from '../storage';
 import { BillListRow } from './BillListRow';
@@ -23,8 +23,10 @@ interface BillListBodyProps {
 const HEADER_HEIGHT = 36;
 const BILL_HEIGHT = 64;
 const FOOTER_HEIGHT = 48;
-// Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame.
+// Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame. The first
+// drawing holds just the rows on the screen, the sooner to be painted; the margin follows once it has been.
 const OVERSCAN = 10;
+const FIRST_OVERSCAN = 1;
 
 // The region's size is known only once it is in the page. Guessed as the whole window, the first drawing already
 // holds every row on the screen, instead of a few that the measured size then adds to before anything is painted.
@@ -67,12 +69,24 @@ export const BillListBody = memo(function BillListBody({
     },
     [rows, bottomRoom],
   );
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => region.current,
     estimateSize: estimate,
     getItemKey: keyOf,
-    overscan: OVERSCAN,
+    overscan,
     initialOffset: () => scroll?.offset ?? 0,
     initialRect: windowRect(),
   });
