@@ -164,8 +164,9 @@ test.describe('the add button', () => {
 
   test('follows a finger’s swipe, and shows again when the bills change', async ({ page }) => {
     const touch = await Touch.on(page);
-    // A finger drawn over the list: moving it up by `distance` scrolls the list down.
-    const swipe = (distance: number) => touch.swipe({ x: 200, y: 600 }, { x: 200, y: 600 - distance });
+    // A finger drawn over the list: moving it up by `distance` scrolls the list down. It rests before it lifts, so
+    // that no fling goes on scrolling (and hiding the button) after the screen has settled.
+    const swipe = (distance: number) => touch.swipe({ x: 200, y: 600 }, { x: 200, y: 600 - distance }, 10, 6);
     await swipe(200);
     await settled(page);
     expect(await listOffset(page)).toBeGreaterThan(10);
