@@ -23,7 +23,8 @@
 //   BENCH_SEARCH=早餐     the words searched for;  BENCH_VERBOSE=1  also prints the statements each page sent
 //   BENCH_STARTS=5        fresh profiles per database file; each gives one first launch of the app and of the raw page
 //   BENCH_RELAUNCHES=2    relaunches of each per profile of the big file, on the warm profile
-//   BENCH_SAVES=30        bills saved on the entry screen;  BENCH_RAW_SAVES=100  raw save transactions
+//   BENCH_SAVES=30        bills saved on the entry screen;  BENCH_RAW_SAVES=100  raw save transactions back to back
+//   BENCH_RAW_PACED_SAVES=20  raw save transactions one after another at the pace of the saves on the entry screen
 //   BENCH_SWITCHES=10     book switches to the 500+-bill month;  BENCH_MONTH_RUNS=20  raw month queries of each kind
 //   BENCH_BILLS=100000    bills of the big file;  BENCH_SMALL_BILLS=1000  bills of the small one
 //   BENCH_REBUILD=1       builds the database files anew (they are kept in dist-bench-cache/ for the day)
@@ -50,6 +51,7 @@ const STARTS = knob('BENCH_STARTS', 5);
 const RELAUNCHES = knob('BENCH_RELAUNCHES', 2);
 const SAVES = knob('BENCH_SAVES', 30);
 const RAW_SAVES = knob('BENCH_RAW_SAVES', 100);
+const RAW_PACED_SAVES = knob('BENCH_RAW_PACED_SAVES', 20);
 const SWITCHES = knob('BENCH_SWITCHES', 10);
 const MONTH_RUNS = knob('BENCH_MONTH_RUNS', 20);
 const PAGE_RUNS = knob('BENCH_PAGE_RUNS', 3);
@@ -346,15 +348,17 @@ async function profileRun(r, file, meta, { relaunches, interact, network }) {
 
 async function interactions(context, probe, meta) {
   const [selected, switched] = meta.books;
-  const out = { saves: [], posts: [], switches: [], rawSaves: [], rawRows: [], rawJson: [] };
+  const out = { saves: [], posts: [], switches: [], rawSaves: [], rawPacedSaves: [], rawRows: [], rawJson: [] };
   const app = await appLaunch(context);
   const page = app.page;
+  const savesFrom = Date.now();
   for (let i = 0; i < SAVES; i++) {
     const save = await saveOnEntryScreen(page, i);
     out.saves.push(save.ms);
     out.posts.push(save.posts);
     out.uidRows = save.uidRows;
   }
+  const pace = (Date.now() - savesFrom) / Math.max(1, SAVES);
   for (let i = 0; i < SWITCHES; i++) {
     out.switches.push((await switchBook(page, selected.name, switched.name, meta.switchMonthUids)).ms);
     await switchBook(page, switched.name, selected.name, undefined);
@@ -364,9 +368,18 @@ async function interactions(context, probe, meta) {
   const raw = await rawPage(context);
   await raw.evaluate(() => window.__raw.call('open'));
   const { rawSave } = meta;
-  for (let i = 0; i < RAW_SAVES; i++) {
+  const rawSaveOf = async (i) => {
     const bill = { ...rawSave, ...localParts(new Date()), yuan: 10_057 + i * 100, memo: '' };
-    out.rawSaves.push((await raw.evaluate((b) => window.__raw.timed('save', { bill: b }), bill)).ms);
+    return (await raw.evaluate((b) => window.__raw.timed('save', { bill: b }), bill)).ms;
+  };
+  for (let i = 0; i < RAW_SAVES; i++) out.rawSaves.push(await rawSaveOf(i));
+  // A save on the entry screen comes after a second or so of taps, when the worker and the file have been idle; a
+  // transaction in a tight loop finds them busy and warm, and costs less. So the raw transaction is also timed at
+  // the pace of the entry screen's saves.
+  out.savePaceMs = Math.min(2000, pace);
+  for (let i = 0; i < RAW_PACED_SAVES; i++) {
+    await new Promise((r) => setTimeout(r, out.savePaceMs));
+    out.rawPacedSaves.push(await rawSaveOf(RAW_SAVES + i));
   }
   // What the saves on the entry screen stored: a bill of a typed amount with the two tags, and its tag rows.
   [out.stored] = await raw.evaluate(
@@ -599,6 +612,11 @@ function mainRows(a, b, big, small, { launches, interact }) {
     rows.push(
       ['save: tap "完成" → new row painted, median', median(it.saves), median(it.rawSaves)],
       ['save, p95', percentile(it.saves, 95), percentile(it.rawSaves, 95)],
+      [
+        `save, median (raw: one transaction every ${fmt(it.savePaceMs)} ms, as on the entry screen)`,
+        median(it.saves),
+        median(it.rawPacedSaves),
+      ],
       ['worker messages per save', String(median(it.posts)), '1'],
       [
         `book switch → month of ${switchRows} bills painted (raw: row objects)`,
