@@ -28,6 +28,7 @@
 //   BENCH_SWITCHES=10     book switches to the 500+-bill month;  BENCH_MONTH_RUNS=20  raw month queries of each kind
 //   BENCH_BILLS=100000    bills of the big file;  BENCH_SMALL_BILLS=1000  bills of the small one
 //   BENCH_REBUILD=1       builds the database files anew (they are kept in dist-bench-cache/ for the day)
+//   BENCH_OUT=dist-bench  the folder the app is built into and served from
 //   BENCH_PORT            the server's port (a free one by default);  CHROMIUM_PATH  the browser (else found on PATH)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -45,7 +46,8 @@ process.env.TZ = TIME_ZONE;
 const { fixture } = await import('./bench/fixture.mjs');
 const { appHeaders, startServer } = await import('./bench/server.mjs');
 
-const OUT_DIR = 'dist-bench';
+// BENCH_OUT: the folder the app is built into and served from, so that two worktrees can measure at once.
+const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
 const knob = (name, fallback) => Number(process.env[name] ?? fallback);
 const STARTS = knob('BENCH_STARTS', 5);
 const RELAUNCHES = knob('BENCH_RELAUNCHES', 2);
@@ -433,7 +435,9 @@ function printPages({ rows, flung }, meta) {
   console.log(
     `pages on the book ${book.name}: ${meta.crowdedMonthBills} bills in ${meta.year}-${String(meta.month).padStart(2, '0')}; ` +
       `${PAGE_RUNS} starts of the app, each opening every page once; medians, and the longest task and animation frame of all starts; ` +
-      'raw: the statements the page sent to the worker meanwhile, run again on a warm connection',
+      'raw: the statements the page sent to the worker meanwhile, run again on a warm connection; ' +
+      'raw: tap → painted: a bare page tapped the same way that sends those statements to its worker one after the other, ' +
+      'writes what they answered into its page and ends at the next animation frame, with no app code; ratio (tap): app against it',
   );
   printCells(
     [
@@ -441,6 +445,8 @@ function printPages({ rows, flung }, meta) {
       'app',
       'raw (its statements)',
       'ratio',
+      'raw: tap → painted',
+      'ratio (tap)',
       'longest task',
       'longest frame',
       'tap → 1st sent',
@@ -450,6 +456,8 @@ function printPages({ rows, flung }, meta) {
       `${fmt(r.appMs)} ms`,
       `${fmt(r.rawMs)} ms (${r.fromOpener ? "none: its opener's month query" : r.statements}${r.writes ? `, ${r.writes} writes left out` : ''})`,
       Number.isFinite(r.ratio) ? `${r.ratio.toFixed(1)}×` : '—',
+      `${fmt(r.rawTapMs)} ms`,
+      Number.isFinite(r.tapRatio) ? `${r.tapRatio.toFixed(1)}×` : '—',
       `${fmt(r.longestTaskMs)} ms`,
       `${fmt(r.longestFrameMs)} ms`,
       Number.isFinite(r.firstSentMs) ? `${fmt(r.firstSentMs)} ms` : '—',

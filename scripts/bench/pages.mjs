@@ -4,6 +4,15 @@
 // sent to the database worker meanwhile, run again on the raw page over the same file. Then the longest task while
 // flinging that month, on the home list and on the month page.
 //
+// Two raw times stand beside each page. "raw (its statements)" is the statements alone, each timed on the raw
+// page's thread from its request to its answer. "raw: tap → painted" is a bare page doing what the app's page
+// does with no app code: a full-width button on the raw page, armed with the same statements and tapped by
+// Playwright as the app's control is; its click sends them to the page's worker one after the other, writes a line
+// of what they answered into the page, and the time runs from the touch's event time to the next animation frame,
+// as the app's side is measured. It holds what a page pays for any tap (the browser's input path, which in headless
+// Chromium alone runs the touch handler some 10 ms after the event's time, and the wait for the frame), so
+// "ratio (tap)" says how much the app adds to the least a tap can cost.
+//
 // A page's content is recognised by what it must show once its figures are in (the sums and the top row of the
 // ranking, worked out beforehand on the raw page with statements of our own), never by its first frame: a chart
 // draws its zero figures before its load answers.
@@ -365,6 +374,16 @@ async function rawTime(raw, reads) {
   return ms;
 }
 
+/**
+ * The raw page's bare tap: its button armed with `reads`, tapped as the app's controls are, and the time from the
+ * touch to the frame after it wrote what the statements answered.
+ */
+async function rawTap(raw, reads) {
+  await raw.evaluate((r) => window.__raw.arm(r), reads);
+  await raw.locator('#tap').tap();
+  return raw.evaluate(() => window.__raw.tapped);
+}
+
 const median = (values) => {
   const sorted = values.toSorted((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -377,7 +396,9 @@ const OPENER = { '月日历 (calendar month)': 'month page' };
 /**
  * Opens the pages `runs` times in the app (each run in a fresh start of it), then runs each run's statements
  * once on the raw page, and answers one row per page or switch: median tap → content in ms and tap → its first
- * statement sent, the longest task and the longest animation frame of all runs, the median raw time of its statements, their count and the ratio; and the flings of the last run.
+ * statement sent, the longest task and the longest animation frame of all runs, the median raw time of its
+ * statements, their count and the ratio, the median raw tap → painted over the same statements and the app's time
+ * against it; and the flings of the last run.
  *
  * - `openApp()` answers `{ page }` of the app on the book `bid`, its first rows painted; `closeApp(page)` lets go
  *   of the database.
@@ -424,7 +445,12 @@ export async function measurePages({
       const own = readsOf(result.statements);
       const opener = OPENER[name];
       const { reads } = own.reads.length === 0 && opener ? readsOf(run[opener].statements) : own;
-      times[name] = { ms: await rawTime(raw, reads), ...own, fromOpener: own.reads.length === 0 && !!opener };
+      times[name] = {
+        ms: await rawTime(raw, reads),
+        tapMs: await rawTap(raw, reads),
+        ...own,
+        fromOpener: own.reads.length === 0 && !!opener,
+      };
     }
     rawRuns.push(times);
   }
@@ -433,6 +459,7 @@ export async function measurePages({
   const rows = Object.keys(app[0]).map((name) => {
     const appMs = median(app.map((r) => r[name].ms));
     const rawMs = median(rawRuns.map((r) => r[name].ms));
+    const rawTapMs = median(rawRuns.map((r) => r[name].tapMs));
     const first = rawRuns[0][name];
     return {
       page: name,
@@ -442,6 +469,8 @@ export async function measurePages({
       firstSentMs: median(app.map((r) => r[name].firstSentMs)),
       rawMs,
       ratio: rawMs > 0 ? appMs / rawMs : Number.NaN,
+      rawTapMs,
+      tapRatio: rawTapMs > 0 ? appMs / rawTapMs : Number.NaN,
       statements: first.reads.length,
       writes: first.writes,
       fromOpener: first.fromOpener,

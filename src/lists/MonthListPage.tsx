@@ -12,6 +12,7 @@ import {
 } from '../kit';
 import { reportError } from '../platform/host';
 import {
+  type BillListModel,
   BookMonthlyBillListModel,
   Global,
   getDataBase,
@@ -30,6 +31,7 @@ import { monthAmountStyle, monthRowLabel } from './monthViews';
 import { withinWait } from './preload';
 import { preloadBills } from './SortableBillList';
 import { SearchBillListModel } from './searchModel';
+import { TouchStart } from './touchStart';
 import { watchNotifications } from './watchNotifications';
 
 const LABEL_WIDTH = 64;
@@ -94,8 +96,20 @@ export function MonthListPage({
   const rows = monthListRows(loaded?.year === year ? loaded.months : [], book.yearBudget(year));
   const budgets = Global.budgetEnabled;
 
+  // A month's bills and the marked bills start loading as the finger lands on their row or button.
+  const [monthTouches] = useState(
+    () =>
+      new TouchStart((key) => {
+        const [y = 0, m = 0] = key.split('.').map(Number);
+        return new BookMonthlyBillListModel(Global.nowSelectedBook.uid, y, m);
+      }, startRead),
+  );
+  const [reimbursementTouches] = useState(
+    () => new TouchStart((key) => new BaoXiaoBillListModel(Global.nowSelectedBook, Number(key)), startRead),
+  );
+
   const openMonth = useUserAction('操作失败', async (month: number) => {
-    const model = new BookMonthlyBillListModel(Global.nowSelectedBook.uid, year, month);
+    const model = monthTouches.take(`${year}.${month}`);
     await preloadBills(model);
     const { count } = await watchNotifications(model, () => push(<BillMonthlyPage model={model} links={links} />));
     afterMonthSubPage(count, 'month', year, home, reload);
@@ -106,7 +120,7 @@ export function MonthListPage({
     afterMonthSubPage(count, 'search', year, home, reload);
   });
   const openReimbursement = useUserAction('操作失败', async () => {
-    const model = new BaoXiaoBillListModel(Global.nowSelectedBook, year);
+    const model = reimbursementTouches.take(String(year));
     await preloadBills(model);
     const { count } = await watchNotifications(model, () => push(<BaoXiaoListPage model={model} />));
     afterMonthSubPage(count, 'reimbursement', year, home, reload);
@@ -135,6 +149,7 @@ export function MonthListPage({
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
         <button
           type="button"
+          onPointerDown={() => reimbursementTouches.touch(String(year))}
           onClick={() => void openReimbursement()}
           style={{
             ...textStyles.bodySmall,
@@ -176,6 +191,7 @@ export function MonthListPage({
             <button
               type="button"
               className="lists-tile"
+              onPointerDown={() => monthTouches.touch(`${year}.${row.month}`)}
               onClick={() => void openMonth(row.month)}
               style={{
                 display: 'flex',
@@ -207,6 +223,11 @@ export function MonthListPage({
       </ul>
     </>
   );
+}
+
+/** Starts reading a model's bills; a failed read is read again, and reported, by the tap that uses the model. */
+function startRead(model: BillListModel): void {
+  model.bills.catch(() => undefined);
 }
 
 function Amount({ text, type }: { text: string; type: number }) {

@@ -88,11 +88,15 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
       // The statistics and the pages of the app bar load once the page is idle after the first rows, so that a tap
       // never waits for their code.
       preloadMonthPages();
-      loadStatistics().catch(() => undefined);
+      // Their first figures are read then too, so that the tab's first show draws them at once.
+      loadStatistics().then(
+        (stats) => stats.preloadStatisticChart(model),
+        () => undefined,
+      );
       // The service worker that keeps the app offline, and its update prompt, come after the first screen too.
       import('./appUpdate').then((update) => update.registerAppUpdate(), reportError);
     });
-  }, [onFirstPaint]);
+  }, [onFirstPaint, model]);
   // The pages are made once and kept while another one is shown, with their state and scroll offset.
   const [pages] = useState<readonly (ReactNode | undefined)[]>(() => [
     <HomeBillListWidget

@@ -1,11 +1,48 @@
 import { useRef, useState } from 'react';
 import { SelectedContainer, themeColors, useHomeModel, useListenable, withOpacity } from '../kit';
-import { type BillType, Global } from '../storage';
+import { type BillType, Global, type HomeBillListModel } from '../storage';
 import type { SelectionSlot } from './BarChart';
 import { dataKeyOf, preloadCharts, StatisticCharts } from './StatisticCharts';
 import { KeyedLoads } from './useKeyedLoad';
 
 type Period = 1 | 2;
+
+// The figures of the tab's first drawing, read ahead once the statistics code has loaded, so that the first show
+// draws them at once. Any change of the bills or the books before that show would make them stale: they are
+// dropped then, and the tab reads its own.
+let firstLoads: { loads: KeyedLoads; stop: () => void } | undefined;
+let tabMade = false;
+
+/**
+ * Starts reading what the tab shows first (the home model's month, expense, in the current ranking mode), unless
+ * the tab has been made already. The tab made next takes what was read.
+ */
+export function preloadStatisticChart(model: HomeBillListModel): void {
+  if (tabMade || firstLoads) return;
+  const loads = new KeyedLoads();
+  const drop = () => {
+    stop();
+    if (firstLoads?.loads === loads) firstLoads = undefined;
+  };
+  const stop = () => {
+    model.removeListener(drop);
+    Global.removeListener(drop);
+  };
+  model.addListener(drop);
+  Global.addListener(drop);
+  firstLoads = { loads, stop };
+  const at = model.month;
+  void preloadCharts(loads, dataKeyOf(0, 0), { model, type: 0, year: model.year, barMonth: at, rankMonth: at });
+}
+
+/** What `preloadStatisticChart` read for the tab's first drawing, handed over once; a fresh store otherwise. */
+function takeFirstLoads(): KeyedLoads {
+  tabMade = true;
+  const taken = firstLoads;
+  firstLoads = undefined;
+  taken?.stop();
+  return taken?.loads ?? new KeyedLoads();
+}
 
 /**
  * The "统计" destination of the home screen: the home list's book, year and month as bars by day (or the year by
@@ -23,7 +60,7 @@ export function StatisticChart({ visible }: { visible: boolean }) {
   if (daySlot.value === -1) daySlot.value = model.day;
   if (monthSlot.value === -1) monthSlot.value = model.month;
   const month = period === 1 ? model.month : 0;
-  const [loads] = useState(() => new KeyedLoads());
+  const [loads] = useState(takeFirstLoads);
   const wanted = useRef({ type, period });
   // The figures of a choice are read before it is drawn, so that it is drawn once, with them.
   const choose = (next: { type?: BillType; period?: Period }) => {

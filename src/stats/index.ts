@@ -39,6 +39,6 @@ export {
   tagRankingOf,
 } from './rankingFigures';
 export { rankingMode } from './rankingMode';
-export { StatisticChart } from './StatisticChart';
+export { preloadStatisticChart, StatisticChart } from './StatisticChart';
 export { openStatisticMonthPage, StatisticMonthPage } from './StatisticMonthPage';
 export { loadBarFigures, loadCalendarFigures, loadMonthBillsOfType, loadRanking } from './statsLoad';

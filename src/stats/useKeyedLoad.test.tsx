@@ -45,6 +45,27 @@ describe('useKeyedLoad with preloaded values', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['draws a value still loading ahead once it is in, without loading it again', 'ahead', 0],
+    ['loads a value itself when the load ahead failed', 'loaded', 1],
+  ])('%s', async (_, shown, loadsOfItsOwn) => {
+    const loads = new KeyedLoads();
+    let answer: (ok: boolean) => void = () => {};
+    void loads.preload(
+      'a',
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answer = (ok) => (ok ? resolve('ahead') : reject(new Error('数据异常')));
+        }),
+    );
+    const load = vi.fn(async () => 'loaded');
+    render(<Shown at="a" load={load} loads={loads} />);
+    expect(screen.getByText('nothing')).toBeTruthy();
+    await act(async () => answer(shown === 'ahead'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(loadsOfItsOwn);
+  });
+
   it('keeps drawing a preloaded value while hidden and loads a key that was not preloaded', async () => {
     const loads = new KeyedLoads();
     await loads.preload('a', async () => 'preloaded');

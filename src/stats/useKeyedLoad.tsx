@@ -32,6 +32,11 @@ export class KeyedLoads {
     return done;
   }
 
+  /** Answers once the load of `key` under way has ended; undefined when none is. */
+  loading(key: string): Promise<void> | undefined {
+    return this.pending.get(key);
+  }
+
   /** The value loaded for `key`, if there is one. */
   peek(key: string): { value: unknown } | undefined {
     return this.values.has(key) ? { value: this.values.get(key) } : undefined;
@@ -42,7 +47,7 @@ export class KeyedLoads {
  * Loads a value for `key` and keeps it until the key changes; the same key never loads twice in a row. Undefined
  * while the value of a new key loads, and when loading failed. An undefined key loads nothing and keeps the last
  * value: a page that is hidden waits with its reload until it is shown again. A value `preloaded` for the key is
- * drawn at once, without a load of its own.
+ * drawn at once, without a load of its own; one still loading there is waited for rather than read a second time.
  */
 export function useKeyedLoad<T>(
   key: string | undefined,
@@ -52,6 +57,8 @@ export function useKeyedLoad<T>(
   const [state, setState] = useState<{ key: string; value: T | undefined }>();
   const latest = useRef(load);
   latest.current = load;
+  const loads = useRef(preloaded);
+  loads.current = preloaded;
   const loadedKey = useRef<string | undefined>(undefined);
   // What was drawn last: the loaded value of the key, or one preloaded for it.
   const drawn = useRef<{ key: string; value: T | undefined }>(undefined);
@@ -66,7 +73,15 @@ export function useKeyedLoad<T>(
     if (drawn.current?.key === key) return;
     let current = true;
     let done = false;
-    latest.current().then(
+    const ahead = loads.current;
+    const pending = ahead?.loading(key);
+    const loaded = pending
+      ? pending.then(() => {
+          const hit = ahead?.peek(key);
+          return hit ? (hit.value as T) : latest.current();
+        })
+      : latest.current();
+    loaded.then(
       (value) => {
         done = true;
         if (current) setState({ key, value });

@@ -92,3 +92,18 @@ test.describe('statistics tab', () => {
     await expect(page.locator('.kit-page')).toHaveCount(0);
   });
 });
+
+test.describe('statistics tab read ahead', () => {
+  test('shows a bill saved after its first figures were read ahead but before it was first shown', async ({ page }) => {
+    // The statistics code loads once the page is idle after the first rows, and reads the tab's first figures then.
+    const statisticsCode = page.waitForResponse(/\/stats-[^/]*\.js$/);
+    await openAtToday(page);
+    await statisticsCode;
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+    await addDatedBills(page, [{ day: 10, yuan: 2000, category: '食品餐饮' }]);
+    await goTo(page, '统计');
+    const tab = statistics(page);
+    await expect(barHeader(tab)).toHaveText('月支出 20.00，10日支出 20.00');
+    await expect(tab.getByRole('button', { name: /^食品餐饮/ })).toContainText('100.00%');
+  });
+});

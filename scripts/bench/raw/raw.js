@@ -41,7 +41,47 @@ async function timed(type, args) {
 // Worker times arrive as wall-clock milliseconds; this page's clock starts at its navigation.
 const sincePageStart = (epoch) => epoch - performance.timeOrigin;
 
-window.__raw = { call, timed };
+/** One line about a statement's result, so that the rows really are used: their count and a value of the first. */
+function resultLine(rows) {
+  const [first] = rows;
+  const value = first === undefined ? '' : String(Object.values(first)[0]).slice(0, 40);
+  return `${rows.length} rows, ${value}`;
+}
+
+/**
+ * Arms the page's button, as a page's control that opens it: from the next touch's event time, its click sends
+ * `reads` to the worker one after the other, writes a line per result into the page and ends at the next
+ * animation frame, as the app's pages are measured. `tapped` then answers the milliseconds.
+ */
+function arm(reads) {
+  const button = document.getElementById('tap');
+  const out = document.getElementById('out');
+  out.textContent = '';
+  const touched = new Promise((resolve) =>
+    addEventListener('touchstart', (event) => resolve(event.timeStamp), { once: true, capture: true }),
+  );
+  const clicked = new Promise((resolve) => button.addEventListener('click', resolve, { once: true }));
+  window.__raw.tapped = clicked.then(async () => {
+    const lines = [];
+    for (const { sql, bind, parse } of reads) {
+      let rows = await call('query', { sql, bind });
+      // A packed result is parsed here, as the app parses it, and its rows are the ones counted.
+      if (parse) {
+        const parsed = rows.map((row) =>
+          Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'string' ? JSON.parse(v) : v])),
+        );
+        const packed = Object.values(parsed[0] ?? {})[0];
+        rows = Array.isArray(packed) ? packed : parsed;
+      }
+      lines.push(resultLine(rows));
+    }
+    out.textContent = lines.length > 0 ? lines.join('; ') : 'no statements';
+    const paintedAt = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    return paintedAt - (await touched);
+  });
+}
+
+window.__raw = { call, timed, arm };
 
 if (params.has('launch')) {
   const month = { bid: params.get('bid'), year: Number(params.get('year')), month: Number(params.get('month')) };
