@@ -81,6 +81,9 @@ test.describe('first start', () => {
 test.describe('persistence', () => {
   test('a reload finds the same book', async ({ page }) => {
     await openApp(page);
+    // Not while the privacy question is opening: a page reloaded in the very moment it pushes its history entry
+    // comes back on that entry, which the reloaded app then steps back from.
+    await expect(page.getByRole('dialog', { name: '个人信息保护规则' })).toBeVisible();
     const before = await bookUids(page);
     await page.reload();
     await waitForState(page, 'ready');
