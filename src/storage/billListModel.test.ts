@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
@@ -12,7 +12,15 @@ import type { BillPo } from './billPo';
 import { HomeBillListModel } from './homeBillListModel';
 import { BookMonthlyBillListModel, DataSetBillListModel } from './pageBillListModels';
 import type { BookPo } from './records';
-import { defaultAccount, eachTestFreshDatabase, firstCategory, freshDatabase, setShared } from './storageFixtures';
+import {
+  morningIn2024 as at,
+  defaultAccount,
+  eachTestFreshDatabase,
+  firstCategory,
+  freshDatabase,
+  saveBill,
+  setShared,
+} from './storageFixtures';
 
 let db: Database;
 let book: BookPo;
@@ -275,18 +283,52 @@ describe('the home list', () => {
     expect(log).toEqual(['sent batch', 'sent query', 'answered batch', 'answered query']);
   });
 
-  it('sends its reload right behind a save, and its listeners hear of it once', async () => {
-    const { log } = await countingDatabase();
+  it('shows a saved bill as soon as the save answers, and hears no more when the reload behind it agrees', async () => {
+    const { db: counted, log } = await countingDatabase();
     const model = await new HomeBillListModel(sunday).init();
     await model.bills;
     let heard = 0;
     model.addListener(() => heard++);
     log.length = 0;
     const saved = await add(model, undefined, { tags: ['早餐'] });
-    const shown = await model.bills;
-    expect(log).toEqual(['sent batch', 'sent query', 'answered batch', 'answered query']);
+    expect(log).toEqual(['sent batch', 'sent query', 'answered batch']);
     expect(heard).toBe(1);
-    expect(shown.map((b) => b.uid)).toEqual([saved.uid]);
+    expect(model.loadedBills?.map((b) => b.uid)).toEqual([saved.uid]);
+    await counted.rawQuery('select 1');
+    expect(log).toContain('answered query');
+    expect(heard).toBe(1);
+  });
+
+  it.each([
+    ['between the days around it', [5, 20], ['5', 'new', '20']],
+    ['after a bill of the same moment', [10], ['10', 'new']],
+    ['alone in its month, a bill of the next month left out', [], ['new']],
+  ])('puts the saved bill where the month is read: %s', async (_, days, order) => {
+    const { db: counted } = await countingDatabase();
+    for (const day of days) {
+      const time = day === 10 ? sunday.getTime() : new Date(2024, 2, day, 8).getTime();
+      await saveBill(counted, book, { day, timestamp: time, createTime: time, memo: String(day) });
+    }
+    await saveBill(counted, book, { ...at(4, 1), memo: 'april' });
+    const model = await new HomeBillListModel(sunday).init();
+    await model.bills;
+    model.addListener(() => undefined);
+    await add(model, undefined, {});
+    expect(model.loadedBills?.map((b) => (b.memo === 'memo' ? 'new' : b.memo))).toEqual(order);
+    await counted.rawQuery('select 1');
+  });
+
+  it('takes the reload when the database holds what the shown list missed', async () => {
+    const { db: counted } = await countingDatabase();
+    const model = await new HomeBillListModel(sunday).init();
+    await model.bills;
+    let heard = 0;
+    model.addListener(() => heard++);
+    await saveBill(counted, book, { ...at(3, 5), memo: 'stored elsewhere' });
+    await add(model, undefined, {});
+    expect(heard).toBe(1);
+    await vi.waitFor(() => expect(heard).toBe(2));
+    expect(model.loadedBills?.map((b) => b.memo)).toEqual(['stored elsewhere', 'memo']);
   });
 
   it('tells its listeners nothing after a failed save, and keeps its list', async () => {

@@ -61,11 +61,7 @@ export abstract class BillListModel extends ChangeNotifier {
     this.reloadedBehindSave = undefined;
     try {
       const loaded = await (ahead ?? this.loadBillList());
-      if (generation >= this.filledGeneration && loaded !== this._bills) {
-        this._bills.length = 0;
-        for (const bill of loaded) this._bills.push(bill);
-        this.filledGeneration = generation;
-      }
+      if (generation >= this.filledGeneration && loaded !== this._bills) this.fill(loaded, generation);
       if (generation === this.generation) this.stale = false;
       return this._bills;
     } finally {
@@ -76,6 +72,13 @@ export abstract class BillListModel extends ChangeNotifier {
   /** The bills when they have loaded and nothing has made them stale since, else undefined; never a copy. */
   get loadedBills(): readonly BillPo[] | undefined {
     return this.stale ? undefined : this._bills;
+  }
+
+  private fill(bills: readonly BillPo[], generation: number): void {
+    const copy = [...bills];
+    this._bills.length = 0;
+    for (const bill of copy) this._bills.push(bill);
+    this.filledGeneration = generation;
   }
 
   /** Loads the bills this model stands for; only `bills` calls it. */
@@ -152,7 +155,11 @@ export abstract class BillListModel extends ChangeNotifier {
     const saved = await saving;
     if (bill) this.onUpdate(saved);
     else this.onAdd(saved);
-    this.refreshWith(this.generation === sentAt ? reload : undefined);
+    const unchanged = this.generation === sentAt;
+    // The saved bill is shown as soon as the save has answered, where the reload is going to put it.
+    const guess = unchanged && reload && !this.stale ? this.listAfterSave(this._bills, saved, bill?.uid) : undefined;
+    if (guess && reload) this.showAhead(guess, reload);
+    else this.refreshWith(unchanged ? reload : undefined);
     return saved;
   }
 
@@ -178,6 +185,42 @@ export abstract class BillListModel extends ChangeNotifier {
     return count;
   }
 
+  /**
+   * The list as `saved` has left it (stored in place of the bill `formerUid`, on an edit), worked out from the
+   * loaded `bills` without asking the database; undefined when the model cannot tell. Only a model whose
+   * `reloadsBehindSaves` is true is asked, and the reload sent behind the save still has the last word.
+   */
+  protected listAfterSave(
+    _bills: readonly BillPo[],
+    _saved: BillPo,
+    _formerUid: string | undefined,
+  ): BillPo[] | undefined {
+    return undefined;
+  }
+
+  /**
+   * Shows `guess` at once as the list a save has made, and lets `reload`, sent right behind the save, have the last
+   * word: the listeners hear again only when the database answers otherwise. A failed reload leaves the list stale
+   * for its next reader.
+   */
+  private showAhead(guess: readonly BillPo[], reload: Promise<BillPo[]>): void {
+    const generation = ++this.generation;
+    this.reloadedBehindSave = undefined;
+    this.fill(guess, generation);
+    this.stale = false;
+    this.notifyListeners();
+    reload.then(
+      (loaded) => {
+        if (generation !== this.generation || sameBills(loaded, this._bills)) return;
+        this.fill(loaded, generation);
+        this.notifyListeners();
+      },
+      () => {
+        if (generation === this.generation) this.stale = true;
+      },
+    );
+  }
+
   /** Called after a new bill was stored. None of the hooks notifies listeners. */
   onAdd(_bill: BillPo | undefined): void {}
 
@@ -186,4 +229,9 @@ export abstract class BillListModel extends ChangeNotifier {
 
   /** Called after the bill `uid` was deleted. */
   onRemove(_uid: string): void {}
+}
+
+// The same bills in the same order: every stored row has an id of its own, and an edit stores a new row.
+function sameBills(a: readonly BillPo[], b: readonly BillPo[]): boolean {
+  return a.length === b.length && a.every((bill, i) => bill.id === b[i]?.id);
 }

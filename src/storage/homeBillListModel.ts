@@ -30,6 +30,18 @@ export class HomeBillListModel extends BillListModel {
 
   protected override readonly reloadsBehindSaves = true;
 
+  /** The month as it is read, oldest first: a bill stored now comes after those of the same moment. */
+  protected override listAfterSave(bills: readonly BillPo[], saved: BillPo, formerUid: string | undefined): BillPo[] {
+    const list = formerUid === undefined ? [...bills] : bills.filter((b) => b.uid !== formerUid);
+    const shown =
+      saved.bid === this.bookUid && saved.year === this.year && saved.month === this.month && saved.removed === 0;
+    if (!shown) return list;
+    let at = list.length;
+    while (at > 0 && (list[at - 1]?.timestamp ?? 0) > saved.timestamp) at -= 1;
+    list.splice(at, 0, saved);
+    return list;
+  }
+
   // The month of the remembered book, asked for by `init` together with the books; the next load takes it.
   private early: Promise<BillPo[]> | undefined;
 
