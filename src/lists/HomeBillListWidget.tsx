@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { NoMoreText, useHomeModel, useListenable } from '../kit';
+import { NoMoreText, useHomeModel } from '../kit';
 import { reportError } from '../platform/host';
 import type { BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
@@ -28,31 +28,37 @@ const BOTH_SIDES = () => 2;
 /** The selected book's bills of the month, newest day first, under the home app bar. */
 export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap, onFirstPaint }: HomeBillListWidgetProps) {
   const model = useHomeModel({ listen: false });
-  const version = useListenable(model);
   // The list last shown stays on the screen while the model reloads; undefined until the first load answers.
-  // A month loaded before the first drawing is shown by it; the first run of the effect then has nothing to add.
+  // A month loaded before the first drawing is shown by it.
   const [shown, setShown] = useState<readonly BillPo[] | undefined>(() => model.loadedBills?.slice());
-  const shownAtFirst = useRef(shown !== undefined);
 
   useEffect(() => {
-    void version;
-    if (shownAtFirst.current) {
-      shownAtFirst.current = false;
-      return;
-    }
-    let current = true;
-    model.bills.then(
-      // The model refills one array in place: the copy is what keeps the last list while it does.
-      (bills) => current && setShown(bills.slice()),
-      (error: unknown) => {
-        if (current) setShown([]);
-        reportError(error);
-      },
-    );
-    return () => {
-      current = false;
+    // Only the latest reading is shown: an older load that answers late changes nothing.
+    let latest = 0;
+    const show = () => {
+      const ticket = ++latest;
+      // The model refills one array in place: the copy is what keeps the last list while it does. A list the
+      // model holds already is drawn together with its notification, in one drawing.
+      const loaded = model.loadedBills;
+      if (loaded) {
+        setShown(loaded.slice());
+        return;
+      }
+      model.bills.then(
+        (bills) => ticket === latest && setShown(bills.slice()),
+        (error: unknown) => {
+          if (ticket === latest) setShown([]);
+          reportError(error);
+        },
+      );
     };
-  }, [model, version]);
+    if (model.loadedBills === undefined) show();
+    model.addListener(show);
+    return () => {
+      latest = -1;
+      model.removeListener(show);
+    };
+  }, [model]);
 
   const firstBuild = useRef(true);
   useEffect(() => {
