@@ -5,9 +5,11 @@
 // so they share the origin's pool. The database is a seeded book of 100,000 bills (and one of 1,000) built by
 // scripts/bench/fixture.mjs with the app's own storage code and imported into the pool before the app first starts.
 //
-// Prints a table of medians (operation, app, raw, ratio), then the pages of the statistics tab, the month views,
-// search and the reimbursement list on the book whose current month holds 3,000 bills (tap → content painted
-// beside the raw time of the statements the page sent, and the longest task), and the longest task while that
+// Prints a table of medians (operation, app, raw, ratio; the raw save both in a tight loop and at the pace of the
+// entry screen's saves, as a transaction after a second of idle costs more), then the pages of the statistics
+// tab, the month views, search and the reimbursement list on the book whose current month holds 3,000 bills
+// (tap → content painted beside the raw time of the statements the page sent, beside a bare page tapped the same
+// way that runs those statements and paints their answer, and the longest task), and the longest task while that
 // month is flung. It measures; it asserts nothing.
 //
 //   npm run bench                          builds the app into dist-bench, then measures (~3–4 minutes, and
