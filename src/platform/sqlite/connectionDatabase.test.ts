@@ -67,12 +67,18 @@ describe('requests in flight', () => {
     };
   }
 
-  it('go out without waiting for the answers before them, and run in the order they came', async () => {
+  /** A database of one table over that connection, with its log cleared. */
+  async function slowDatabase(): Promise<{ d: Database; log: string[] }> {
     const log: string[] = [];
     const d = new ConnectionDatabase(':memory:', await slowConnection(log));
     db = d;
     await d.execute('create table t(name text)');
     log.length = 0;
+    return { d, log };
+  }
+
+  it('go out without waiting for the answers before them, and run in the order they came', async () => {
+    const { d, log } = await slowDatabase();
     const written = d.insert('t', { name: 'a' });
     const read = d.rawQuery('select count(*) as n from t');
     expect(log).toEqual(['sent INSERT', 'sent select']);
@@ -81,11 +87,7 @@ describe('requests in flight', () => {
   });
 
   it('wait behind a transaction, which waits for the answers of those sent before it', async () => {
-    const log: string[] = [];
-    const d = new ConnectionDatabase(':memory:', await slowConnection(log));
-    db = d;
-    await d.execute('create table t(name text)');
-    log.length = 0;
+    const { d, log } = await slowDatabase();
     const before = d.insert('t', { name: 'before' });
     const txn = d.transaction(async (t) => {
       await t.insert('t', { name: 'in' });
