@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, closeDatabase, upsertBill } from '../storage';
-import { billInput, freshDatabase } from '../storage/storageFixtures';
+import type { BookPo } from '../storage';
+import { type billInput, eachTestFreshDatabase, saveBill } from '../storage/storageFixtures';
 import { BaoXiaoBillListModel } from './baoXiaoModel';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 describe('reimbursement model', () => {
@@ -23,7 +19,7 @@ describe('reimbursement model', () => {
       { yuan: 500, attr2: 0 },
       { yuan: 9000, attr2: 1, year: 2023 },
     ];
-    for (const b of bills) await db.transaction((txn) => upsertBill(txn, billInput(book, b)));
+    for (const b of bills) await saveBill(db, book, b);
     const model = new BaoXiaoBillListModel(book, 2024);
     expect([model.reimbursed, model.unreimbursed]).toEqual([0, 0]);
     expect((await model.bills).map((b) => b.yuan).sort()).toEqual([0, 7000]);

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, type BudgetMap, closeDatabase, emptyBudget, refreshBooks, updateBookAttr } from '../storage';
-import { freshDatabase } from '../storage/storageFixtures';
+import { type BookPo, type BudgetMap, emptyBudget, refreshBooks, updateBookAttr } from '../storage';
+import { eachTestFreshDatabase } from '../storage/storageFixtures';
 import { budgetDialogTitle, budgetMonthLabel, budgetRows, budgetWorkingMap, confirmBudget } from './budgetPage';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 const store = (b: BookPo, budget: BudgetMap) => updateBookAttr(db, b.uid, { budget }).then(() => undefined);

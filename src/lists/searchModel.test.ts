@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, closeDatabase, createBook, Global, refreshBooks, upsertBill } from '../storage';
-import { billInput, firstCategory, freshDatabase } from '../storage/storageFixtures';
+import { type BookPo, createBook, Global, refreshBooks } from '../storage';
+import { type billInput, eachTestFreshDatabase, firstCategory, saveBill } from '../storage/storageFixtures';
 import { SearchBillListModel } from './searchModel';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
-afterEach(async () => {
-  await closeDatabase();
-});
-
-async function store(b: BookPo, overrides: Parameters<typeof billInput>[1]) {
-  return db.transaction((txn) => upsertBill(txn, billInput(b, overrides)));
-}
+const store = (b: BookPo, overrides: Parameters<typeof billInput>[1]) => saveBill(db, b, overrides);
 
 describe('search model', () => {
   it('stores the words and the bills found, tells its listeners, and empties on empty words', async () => {

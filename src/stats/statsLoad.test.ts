@@ -1,33 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import {
-  BookMonthlyBillListModel,
-  type BookPo,
-  closeDatabase,
-  emptyBudget,
-  setBudgetEnabled,
-  type UpsertBillInput,
-  upsertBill,
-} from '../storage';
-import { billInput, firstCategory, freshDatabase } from '../storage/storageFixtures';
+import { BookMonthlyBillListModel, type BookPo, emptyBudget, setBudgetEnabled, type UpsertBillInput } from '../storage';
+import { eachTestFreshDatabase, firstCategory, saveBill } from '../storage/storageFixtures';
 import { loadBarFigures, loadCalendarFigures, loadMonthBillsOfType, loadRanking } from './statsLoad';
 
 let db: Database;
 let book: BookPo;
 
-beforeEach(async () => {
-  ({ db, book } = await freshDatabase());
-});
-
-afterEach(async () => {
-  await closeDatabase();
+eachTestFreshDatabase((fresh) => {
+  ({ db, book } = fresh);
 });
 
 function store(month: number, day: number, fields: Partial<UpsertBillInput> = {}) {
   const time = new Date(2024, month - 1, day, 12).getTime();
-  return db.transaction((txn) =>
-    upsertBill(txn, billInput(book, { month, day, timestamp: time, createTime: time, ...fields })),
-  );
+  return saveBill(db, book, { month, day, timestamp: time, createTime: time, ...fields });
 }
 
 describe('loading the figures', () => {
