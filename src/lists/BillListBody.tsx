@@ -3,7 +3,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NoMoreText, useListenable } from '../kit';
 import { type BillPo, Global } from '../storage';
 import { BillListRow } from './BillListRow';
-import { DATED_BILL_ROW, HEADER, type ItemData } from './itemData';
+import { HEADER, type ItemData } from './itemData';
+import { rowHeightGuess, rowKey } from './rowGuesses';
 import type { ScrollController } from './scrollController';
 
 interface BillListBodyProps {
@@ -19,27 +20,6 @@ interface BillListBodyProps {
   bottomRoom?: number;
 }
 
-// First guesses of the row heights, from the type scale the rows are drawn in; every row drawn is measured. A
-// guess that is right spares the list a second drawing when its first rows are measured.
-const HEADER_HEIGHT = 34;
-const FOOTER_HEIGHT = 48;
-const TILE_MIN_HEIGHT = 56;
-// The tile's padding and title line, then its chips line and memo line with the gaps before them.
-const TILE_TITLE = 16 + 24;
-const CHIPS_LINE = 4 + 18;
-const MEMO_LINE = 16;
-const LINE_GAP = 2;
-
-function billHeight(item: ItemData): number {
-  const bill = item.bill;
-  if (!bill) return TILE_MIN_HEIGHT;
-  const chips = item.kind === DATED_BILL_ROW || bill.subCategory.length > 0;
-  const memo = bill.memo !== '';
-  let height = TILE_TITLE;
-  if (chips) height += CHIPS_LINE;
-  if (memo) height += chips ? LINE_GAP + MEMO_LINE : 4 + MEMO_LINE;
-  return Math.max(TILE_MIN_HEIGHT, height);
-}
 // Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame. The first
 // drawing holds just the rows on the screen, the sooner to be painted; the margin follows once it has been.
 const OVERSCAN = 10;
@@ -70,20 +50,9 @@ export const BillListBody = memo(function BillListBody({
   // A renamed category or account reaches the rows through the loaded books; they are drawn again then.
   const booksVersion = useListenable(Global);
   const count = rows.length + 1;
-  const keyOf = useCallback(
-    (index: number) => {
-      const item = rows[index];
-      if (!item) return 'footer';
-      return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid ?? index}`;
-    },
-    [rows],
-  );
+  const keyOf = useCallback((index: number) => rowKey(rows, index), [rows]);
   const estimate = useCallback(
-    (index: number) => {
-      const item = rows[index];
-      if (!item) return FOOTER_HEIGHT + bottomRoom;
-      return item.kind === HEADER ? HEADER_HEIGHT : billHeight(item);
-    },
+    (index: number) => rowHeightGuess(rows[index]) + (index === rows.length ? bottomRoom : 0),
     [rows, bottomRoom],
   );
   const [overscan, setOverscan] = useState(FIRST_OVERSCAN);

@@ -4,6 +4,7 @@ import { NoMoreText, useListenable } from '../kit';
 import { type BillPo, Global } from '../storage';
 import { BillListRow } from './BillListRow';
 import { HEADER, type ItemData } from './itemData';
+import { rowHeightGuess, rowKey } from './rowGuesses';
 
 interface InlineBillRowsProps {
   rows: readonly ItemData[];
@@ -11,10 +12,6 @@ interface InlineBillRowsProps {
   onBillTap: (bill: BillPo) => void;
 }
 
-// First guesses of the row heights; every row drawn is measured.
-const HEADER_HEIGHT = 36;
-const BILL_HEIGHT = 64;
-const FOOTER_HEIGHT = 48;
 const OVERSCAN = 10;
 
 /** The nearest ancestor of `element` that scrolls vertically. */
@@ -43,22 +40,8 @@ export function InlineBillRows({ rows, headerSide, onBillTap }: InlineBillRowsPr
     const top = list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(top);
   });
-  const keyOf = useCallback(
-    (index: number) => {
-      const item = rows[index];
-      if (!item) return 'footer';
-      return item.kind === HEADER ? `day-${item.dateLabel}` : `bill-${item.bill?.uid ?? index}`;
-    },
-    [rows],
-  );
-  const estimate = useCallback(
-    (index: number) => {
-      const item = rows[index];
-      if (!item) return FOOTER_HEIGHT;
-      return item.kind === HEADER ? HEADER_HEIGHT : BILL_HEIGHT;
-    },
-    [rows],
-  );
+  const keyOf = useCallback((index: number) => rowKey(rows, index), [rows]);
+  const estimate = useCallback((index: number) => rowHeightGuess(rows[index]), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scrollingAncestor(list.current),
