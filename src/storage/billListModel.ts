@@ -1,6 +1,7 @@
 import { AppMessage } from '../platform/appMessage';
 import type { BillPo } from './billPo';
 import { deleteBill, upsertBill } from './billStore';
+import { announceBillsWritten } from './billWrites';
 import { ChangeNotifier } from './changeNotifier';
 import { weekdayOf } from './format';
 import { Global } from './global';
@@ -153,6 +154,7 @@ export abstract class BillListModel extends ChangeNotifier {
     reload?.catch(() => undefined);
     const sentAt = this.generation;
     const saved = await saving;
+    announceBillsWritten(saved.bid);
     if (bill) this.onUpdate(saved);
     else this.onAdd(saved);
     const unchanged = this.generation === sentAt;
@@ -179,6 +181,7 @@ export abstract class BillListModel extends ChangeNotifier {
       bill.uid,
     );
     if (count > 0) {
+      announceBillsWritten(bill.bid);
       await removePictureFiles(bill.image);
       this.onRemove(bill.uid);
     }

@@ -72,40 +72,91 @@ function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[
   if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
   const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
 
-  const newUid = uid === '' || shared === 1;
   const income = input.category.type === 1;
-  const subCategory = joinList(input.subCategory);
   const insert = statements.length;
   statements.push(
+    ...insertBillStatements(insert, {
+      uid: uid === '' || shared === 1 ? undefined : uid,
+      aid: input.account.uid,
+      bid,
+      cid: input.category.uid,
+      yuan: input.yuan,
+      bxYuan: input.bxYuan,
+      type: input.category.type,
+      subCategory: input.subCategory,
+      memo: input.memo,
+      image: input.image,
+      attr2: income ? 0 : input.attr2,
+      sync: 0,
+      year: input.year,
+      month: input.month,
+      day: input.day,
+      weekday: input.weekday,
+      timestamp: input.timestamp,
+      createTime,
+    }),
+  );
+  return { statements, readBack: insert + 1 };
+}
+
+/** The values of a new bill row: its uid is generated when undefined; `attachment` is always "". */
+export interface BillRowValues {
+  uid: string | undefined;
+  aid: string;
+  bid: string;
+  cid: string;
+  yuan: number;
+  bxYuan: number;
+  type: number;
+  subCategory: readonly string[];
+  memo: string;
+  image: readonly string[];
+  attr2: number;
+  sync: number;
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  timestamp: number;
+  createTime: number;
+}
+
+/**
+ * The statements that insert a bill row as statement `insert` of a batch, read it back as the next one and
+ * write its tag rows after that.
+ */
+export function insertBillStatements(insert: number, v: BillRowValues): BatchStatement[] {
+  const subCategory = joinList(v.subCategory);
+  return [
     {
       kind: 'insert',
-      sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${newUid ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,0,0,?,?,?,?,?,?,'')`,
+      sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${v.uid === undefined ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,?,0,?,?,?,?,?,?,'')`,
       args: [
-        ...(newUid ? [] : [uid]),
-        input.account.uid,
-        bid,
-        input.category.uid,
-        input.yuan,
-        input.bxYuan,
-        input.category.type,
+        ...(v.uid === undefined ? [] : [v.uid]),
+        v.aid,
+        v.bid,
+        v.cid,
+        v.yuan,
+        v.bxYuan,
+        v.type,
         subCategory,
-        input.memo,
-        joinList(input.image),
-        income ? 0 : input.attr2,
-        input.year,
-        input.month,
-        input.day,
-        input.weekday,
-        input.timestamp,
-        createTime,
+        v.memo,
+        joinList(v.image),
+        v.attr2,
+        v.sync,
+        v.year,
+        v.month,
+        v.day,
+        v.weekday,
+        v.timestamp,
+        v.createTime,
       ],
       required: {},
     },
     { kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} },
-  );
-  // The tags are those the stored row will read back as.
-  statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
-  return { statements, readBack: insert + 1 };
+    // The tags are those the stored row will read back as.
+    ...billTagStatements(insert, v.yuan, splitKeepEmpty(subCategory)),
+  ];
 }
 
 /**

@@ -19,6 +19,7 @@ export {
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
 export { type BillFields, BillPo } from './billPo';
 export {
+  type BillRowValues,
   deleteBill,
   externalFilePath,
   findBill,
@@ -27,6 +28,7 @@ export {
   type UpsertBillInput,
   upsertBill,
 } from './billStore';
+export { announceBillsWritten, onBillsWritten } from './billWrites';
 export {
   type AccountChanges,
   addAccount,
@@ -118,6 +120,33 @@ export {
   type CategoryFields,
   CategoryPo,
 } from './records';
+export {
+  clearShare,
+  dropBill,
+  insertReceivedBook,
+  liveBillsByUid,
+  markQueued,
+  markTravelled,
+  moveClientIdPast,
+  placeAccount,
+  placeBill,
+  placeBookAttrs,
+  placeCategory,
+  readShareColumns,
+  reloadSharedBook,
+  type ShareColumns,
+  SYNC_NOT_SENT,
+  SYNC_QUEUED,
+  SYNC_TRAVELLED,
+  setShareColumns,
+  type TravellingAccount,
+  type TravellingBill,
+  type TravellingBook,
+  type TravellingCategory,
+  tombstonedUids,
+  unsentRows,
+  waitingCount,
+} from './replicaStore';
 export { RowError } from './rows';
 export {
   type BaoXiaoBills,

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { picturePath, readFile } from '../platform/files';
+import type { Database } from '../platform/sqlite';
+import { type BookPo, Global } from '../storage';
+import { firstCategory, saveBill } from '../storage/storageFixtures';
+import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
+import { inviteCode } from './serverAddress';
+import { joinShare, startSharing } from './shareFlows';
+import { closeEachTest, flowDeps, form, JPEG, newPhone, picture } from './sharePhoneFixtures';
+import { readShareRecord } from './shareRecords';
+
+const { server, engine } = eachTestFamilyServer();
+closeEachTest();
+
+const noProgress = () => {};
+
+async function billRows(db: Database, bid: string) {
+  return db.rawQuery(
+    'select uid, aid, cid, yuan, bxYuan, type, subCategory, memo, image, attr2, year, month, day, weekday, timestamp, createTime, removed from bill where bid=? and removed=0 order by uid',
+    [bid],
+  );
+}
+
+async function tagRows(db: Database, bid: string) {
+  return db.rawQuery(
+    'select b.uid, t.tag, t.amount1, t.amount2 from bill_tag t join bill b on b.id=t.pid where t.bid=? order by b.uid, t.tag',
+    [bid],
+  );
+}
+
+async function shareOut(): Promise<{ db: Database; book: BookPo }> {
+  const phone = await newPhone(engine());
+  await saveBill(phone.db, phone.book, { yuan: 1250, subCategory: ['早餐', '咖啡'], memo: "妈妈's 早饭" });
+  await saveBill(phone.db, phone.book, {
+    yuan: 8800,
+    category: firstCategory(phone.book, true),
+    image: [await picture('p1.jpg')],
+  });
+  await startSharing(phone.book, form(server()), flowDeps(engine()), noProgress);
+  return phone;
+}
+
+describe('starting to share a book', () => {
+  it('uploads the whole book into a members-only database and marks it the main book', async () => {
+    const { db, book } = await shareOut();
+    const record = await readShareRecord(book.uid);
+    expect(record).toMatchObject({ role: 'main', share: `kovel_${book.uid}`, complete: true });
+    expect(JSON.stringify(record)).not.toContain(ADMIN.password);
+
+    const anonymous = await fetch(`${server().base}/kovel_${book.uid}`);
+    expect(anonymous.status).toBe(401);
+    const all = (await (await server().admin(`kovel_${book.uid}/_all_docs`)).json()) as { rows: { id: string }[] };
+    const ids = all.rows.map((r) => r.id.split(':')[0]);
+    expect(ids.filter((k) => k === 'bill')).toHaveLength(2);
+    expect(ids.filter((k) => k === 'category')).toHaveLength(7);
+    expect(ids.filter((k) => k === 'account')).toHaveLength(1);
+    expect(ids).toContain('book');
+
+    expect(Global.bookOf(book.uid).shared).toBe(1);
+    expect(await db.rawQuery('select distinct sync from bill where bid=?', [book.uid])).toEqual([{ sync: 2 }]);
+  });
+
+  it.each([
+    ['a wrong password', { password: 'wrong' }, '同步失败：用户名或密码错误'],
+    ['an unreachable server', { server: 'http://127.0.0.1:9' }, '同步失败：无法连接服务器'],
+    ['a server without HTTPS', { server: 'http://family.example.com' }, '同步失败：服务器地址须以 https:// 开头'],
+  ])('refuses %s and leaves the book ordinary', async (_, change, text) => {
+    const { book } = await newPhone(engine());
+    await expect(startSharing(book, { ...form(server()), ...change }, flowDeps(engine()), noProgress)).rejects.toThrow(
+      text,
+    );
+    expect(book.shared).toBe(0);
+    expect(await readShareRecord(book.uid)).toBeUndefined();
+    expect((await server().admin(`kovel_${book.uid}`)).status).toBe(404);
+  });
+});
+
+describe('joining a shared book', () => {
+  it('brings the book down whole as a copy that keeps its uids, tags and pictures', async () => {
+    const main = await shareOut();
+    const mainBills = await billRows(main.db, main.book.uid);
+    const mainTags = await tagRows(main.db, main.book.uid);
+    const mainBook = (
+      await main.db.rawQuery('select uid, name, theme, outCategory, inCategory, accounts, aid from book where uid=?', [
+        main.book.uid,
+      ])
+    )[0];
+    const record = await readShareRecord(main.book.uid);
+
+    const copy = await newPhone(engine(), main.book.uid);
+    await picture('p1.jpg', new Uint8Array([1])).catch(() => undefined);
+    const invite = inviteCode({ server: server().base, share: record?.share ?? '' }, '禾岚记账共享');
+    const { book } = await joinShare({ ...form(server()), server: '', invite }, flowDeps(engine()), noProgress);
+
+    expect(book).toMatchObject({ uid: main.book.uid, shared: 2 });
+    expect(await billRows(copy.db, book.uid)).toEqual(mainBills);
+    expect(await tagRows(copy.db, book.uid)).toEqual(mainTags);
+    expect(
+      (
+        await copy.db.rawQuery(
+          'select uid, name, theme, outCategory, inCategory, accounts, aid from book where uid=?',
+          [book.uid],
+        )
+      )[0],
+    ).toEqual(mainBook);
+    expect(await readFile((await picturePath('p1.jpg')) ?? '')).toEqual(JPEG);
+    expect(book.getCategoryList(false).map((c) => c.name)).toEqual(main.book.getCategoryList(false).map((c) => c.name));
+  });
+});

@@ -1,0 +1,251 @@
+import { AppMessage } from '../platform/appMessage';
+import type { Credential, ReplicaEngine } from '../platform/replica';
+import type { Database } from '../platform/sqlite';
+import {
+  type BookPo,
+  clearShare,
+  Global,
+  getDataBase,
+  insertReceivedBook,
+  readShareColumns,
+  refreshBooks,
+  removeBook,
+  SYNC_TRAVELLED,
+  setShareColumns,
+} from '../storage';
+import { applyNextBatch } from './applyArrivals';
+import { CouchServer } from './couchServer';
+import { checkDoc } from './docChecks';
+import { BOOK_DOC_ID, type BookDoc } from './replicaDocs';
+import { bookUidOfShare, type OriginCheck, parseInvite, parseServerAddress, shareName } from './serverAddress';
+import {
+  dropShareRecord,
+  newShareRecord,
+  readShareRecord,
+  replicaName,
+  type ShareRecord,
+  writeShareRecord,
+} from './shareRecords';
+import { ALREADY_HERE, INVITE_INVALID, ShareFailure } from './shareTexts';
+
+// Starting and ending a share: the main book uploaded whole, a copy brought down whole, and undoing either. A failure
+// on the way leaves nothing behind: no copy, no share record, no replica, and on the server nothing this phone made.
+
+/** The family server's address and the user's account there; the password is used for this call only. */
+export interface ServerForm {
+  server: string;
+  username: string;
+  password: string;
+}
+
+/** How far a long step has come, for the progress notice. */
+export type Progress = (done: number, total: number) => void;
+
+export interface FlowDeps {
+  engine: ReplicaEngine;
+  allowed: OriginCheck;
+  report: (error: unknown) => void;
+}
+
+function signedIn(form: ServerForm, allowed: OriginCheck): CouchServer {
+  const base = parseServerAddress(form.server, allowed);
+  return new CouchServer(base, { username: form.username, password: form.password } satisfies Credential);
+}
+
+/** Undoes what `steps` did, last first, reporting what cannot be undone; the first failure stands. */
+async function undoing<T>(deps: FlowDeps, work: (undo: (step: () => Promise<unknown>) => void) => Promise<T>) {
+  const steps: (() => Promise<unknown>)[] = [];
+  try {
+    return await work((step) => steps.push(step));
+  } catch (error) {
+    for (const step of steps.reverse()) await step().catch(deps.report);
+    throw error;
+  }
+}
+
+/**
+ * Makes `book` the main book of a share on the family server: its database, members-only from the start, an account
+ * of this phone's own, and the whole book uploaded, with progress. Answers the share record; the book is then
+ * `shared` 1.
+ */
+export async function startSharing(
+  book: BookPo,
+  form: ServerForm,
+  deps: FlowDeps,
+  progress: Progress,
+): Promise<ShareRecord> {
+  if (book.shared !== 0) throw new AppMessage(ALREADY_HERE);
+  const server = signedIn(form, deps.allowed);
+  await server.signIn();
+  const share = shareName(book.uid);
+  const db = await getDataBase();
+  return undoing(deps, async (undo) => {
+    await server.createDatabase(share);
+    undo(() => server.deleteDatabase(share));
+    const phone = await server.createPhone({ share, joined: Date.now(), main: true });
+    undo(() => server.deletePhone(phone.username));
+    await server.setMembers(share, [phone.username]);
+    if (await server.openToAnyone(share)) throw new ShareFailure('unprotected');
+
+    let record = await newShareRecord(
+      { bookUid: book.uid, role: 'main', server: server.base, share, username: phone.username },
+      phone.password,
+    );
+    await writeShareRecord(record);
+    undo(() => dropShareRecord(book.uid));
+    const local = deps.engine.open(replicaName(book.uid));
+    undo(() => local.destroy());
+    await db.transaction((txn) => setShareColumns(txn, book.uid, { shared: 1, serverId: 0, clientId: 0 }));
+    undo(() => clearShare(db, book.uid));
+
+    const { sendRows } = await import('./sendRows');
+    await sendRows({ db, book, role: 'main', phone: phone.username, local, engine: deps.engine, pushedSeq: 0 });
+    const remote = deps.engine.remote(server.databaseUrl(share), phone);
+    await replicateWithProgress(deps.engine.replicate(local, remote, { batch_size: 500 }), local, progress);
+    // Everything this phone had is on the server now.
+    await db.rawUpdate('update bill set sync=? where bid=?', [SYNC_TRAVELLED, book.uid]);
+    const { update_seq } = await local.info();
+    await db.transaction((txn) => setShareColumns(txn, book.uid, { serverId: Number(update_seq) }));
+    record = { ...record, pushedSeq: Number(update_seq), complete: true };
+    await writeShareRecord(record);
+    await local.close();
+    return record;
+  });
+}
+
+async function replicateWithProgress(
+  replication: ReturnType<ReplicaEngine['replicate']>,
+  source: { info(): Promise<{ doc_count: number }> },
+  progress: Progress,
+): Promise<void> {
+  const total = (await source.info()).doc_count;
+  let done = 0;
+  progress(0, total);
+  replication.on('change', (info) => {
+    done += info.docs_written ?? 0;
+    progress(Math.min(done, total), total);
+  });
+  try {
+    await replication;
+  } catch (error) {
+    throw new ShareFailure((error as { status?: number }).status === 401 ? 'unauthorized' : 'unreachable');
+  }
+}
+
+export interface JoinForm extends ServerForm {
+  invite: string;
+}
+
+/**
+ * Joins the share an invite code names: an account of this phone's own on the family server, and the whole book
+ * brought down, with progress, as a copy (`shared` 2) that keeps the main book's uid. Answers the new book.
+ */
+export async function joinShare(
+  form: JoinForm,
+  deps: FlowDeps,
+  progress: (phase: 'download' | 'store', done: number, total: number) => void,
+): Promise<{ book: BookPo; record: ShareRecord }> {
+  const invite = parseInvite(form.invite);
+  if (!invite) throw new AppMessage(INVITE_INVALID);
+  const server = signedIn({ ...form, server: form.server.trim() === '' ? invite.server : form.server }, deps.allowed);
+  const bookUid = bookUidOfShare(invite.share);
+  if (Global.findBook(bookUid)) throw new AppMessage(ALREADY_HERE);
+  await server.signIn();
+  const members = await server.members(invite.share);
+  const db = await getDataBase();
+  return undoing(deps, async (undo) => {
+    const phone = await server.createPhone({ share: invite.share, joined: Date.now(), main: false });
+    undo(() => server.deletePhone(phone.username));
+    await server.setMembers(invite.share, [...members, phone.username]);
+    undo(async () =>
+      server.setMembers(
+        invite.share,
+        (await server.members(invite.share)).filter((n) => n !== phone.username),
+      ),
+    );
+
+    let record = await newShareRecord(
+      { bookUid, role: 'copy', server: server.base, share: invite.share, username: phone.username },
+      phone.password,
+    );
+    await writeShareRecord(record);
+    undo(() => dropShareRecord(bookUid));
+    const local = deps.engine.open(replicaName(bookUid));
+    undo(() => local.destroy());
+    const remote = deps.engine.remote(server.databaseUrl(invite.share), phone);
+    const total = (await remote.info()).doc_count;
+    await replicateWithProgress(
+      deps.engine.replicate(remote, local, { batch_size: 500, batches_limit: 4 }),
+      { info: async () => ({ doc_count: total }) },
+      (done, all) => progress('download', done, all),
+    );
+
+    const bookDoc = await local.get(BOOK_DOC_ID).catch(() => undefined);
+    const checked = bookDoc && checkDoc(bookDoc, bookUid);
+    if (!checked?.ok || checked.deleted || checked.doc.kind !== 'book') throw new ShareFailure('noBook');
+    await db.transaction((txn) => insertReceivedBook(txn, checked.doc as BookDoc, 0));
+    undo(() => deleteCopy(db, bookUid));
+
+    let stored = 0;
+    progress('store', 0, total);
+    for (;;) {
+      const { done, count } = await applyNextBatch({
+        db,
+        bookUid,
+        role: 'copy',
+        phone: phone.username,
+        local,
+        engine: deps.engine,
+        skipped: (id, reason) => deps.report(new Error(`A document arrived that is not applied (${id}): ${reason}`)),
+      });
+      stored += count;
+      progress('store', Math.min(stored, total), total);
+      if (done) break;
+    }
+    const { update_seq } = await local.info();
+    record = { ...record, pushedSeq: Number(update_seq), complete: true };
+    await writeShareRecord(record);
+    await local.close();
+    await refreshBooks(db);
+    return { book: Global.bookOf(bookUid), record };
+  });
+}
+
+async function deleteCopy(db: Database, bookUid: string): Promise<void> {
+  await refreshBooks(db);
+  const book = Global.findBook(bookUid);
+  if (book) await db.transaction((txn) => removeBook(txn, book));
+}
+
+/**
+ * Ends the share of a main book: its database and every phone's account on the server go, with the user's
+ * account; on this phone the book stays as an ordinary one.
+ */
+export async function stopSharing(book: BookPo, form: ServerForm, deps: FlowDeps): Promise<void> {
+  const record = await readShareRecord(book.uid);
+  if (record) {
+    const server = signedIn({ ...form, server: record.server }, deps.allowed);
+    await server.signIn();
+    const phones = await server.members(record.share).catch(() => [record.username]);
+    await server.deleteDatabase(record.share);
+    for (const phone of phones) await server.deletePhone(phone).catch(deps.report);
+  }
+  await forgetShare(book.uid, deps.engine);
+}
+
+/** Forgets a share on this phone alone: the replica and the record go, and the book becomes an ordinary one. */
+export async function forgetShare(bookUid: string, engine: ReplicaEngine): Promise<void> {
+  const db = await getDataBase();
+  if ((await readShareColumns(db, bookUid))?.shared) await clearShare(db, bookUid);
+  await engine.open(replicaName(bookUid)).destroy();
+  await dropShareRecord(bookUid);
+}
+
+/** Leaves a share on a copy; the book stays as an ordinary one, or goes with its bills when `keep` is false. */
+export async function leaveShare(book: BookPo, keep: boolean, deps: FlowDeps): Promise<void> {
+  await forgetShare(book.uid, deps.engine);
+  if (!keep) {
+    const db = await getDataBase();
+    await db.transaction((txn) => removeBook(txn, book));
+  }
+}

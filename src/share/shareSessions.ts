@@ -1,0 +1,89 @@
+import { replicaEngine } from '../platform/replica';
+import { clearShare, Global, getDataBase, onBillsWritten } from '../storage';
+import type { ArrivedChange } from './applyArrivals';
+import { BookReplica } from './bookReplica';
+import { allShareRecords, dropShareRecord, readShareRecord, replicaName } from './shareRecords';
+
+// The shared books of this phone, each kept in step by its `BookReplica` while the app runs.
+
+export interface SessionHooks {
+  announce: (change: ArrivedChange) => void;
+  report: (error: unknown) => void;
+}
+
+const running = new Map<string, BookReplica>();
+let hooks: SessionHooks | undefined;
+let listening = false;
+
+const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  onBillsWritten((bookUid) => running.get(bookUid)?.kick());
+  // A main book's categories, accounts, name and theme live in the loaded books, which tell when they change.
+  Global.addListener(() => {
+    for (const replica of running.values()) {
+      if (!Global.findBook(replica.bookUid)) void stopBook(replica.bookUid);
+      else replica.kick();
+    }
+  });
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', () => {
+      for (const replica of running.values()) void replica.reconnect();
+    });
+    window.addEventListener('offline', () => {
+      for (const replica of running.values()) replica.show();
+    });
+  }
+}
+
+/**
+ * Starts keeping every shared book of this phone in step. A book that says it is shared but whose share this phone
+ * does not keep (a restored backup, or a share that was left half made) becomes an ordinary book; a share whose
+ * book is gone is forgotten.
+ */
+export async function startSharedBooks(sessionHooks: SessionHooks): Promise<void> {
+  hooks = sessionHooks;
+  listen();
+  const db = await getDataBase();
+  const records = await allShareRecords();
+  const engine = await replicaEngine();
+  for (const record of records) {
+    const book = Global.findBook(record.bookUid);
+    if (book && book.shared !== 0 && record.complete) continue;
+    await engine.open(replicaName(record.bookUid)).destroy();
+    await dropShareRecord(record.bookUid);
+  }
+  for (const book of Global.myBooks) {
+    if (book.shared === 0) continue;
+    const record = await readShareRecord(book.uid);
+    if (!record) await clearShare(db, book.uid);
+    else await startBook(book.uid);
+  }
+}
+
+/** Starts keeping the shared book `bookUid` in step, once its share record is complete. */
+export async function startBook(bookUid: string): Promise<BookReplica | undefined> {
+  if (!hooks) throw new Error('Sharing has not started');
+  const existing = running.get(bookUid);
+  if (existing) return existing;
+  const record = await readShareRecord(bookUid);
+  if (!record?.complete) return undefined;
+  listen();
+  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, { ...hooks, online });
+  running.set(bookUid, replica);
+  await replica.start();
+  return replica;
+}
+
+export async function stopBook(bookUid: string): Promise<void> {
+  const replica = running.get(bookUid);
+  running.delete(bookUid);
+  await replica?.stop();
+}
+
+/** The running replication of a book, if it is shared. */
+export function replicaOf(bookUid: string): BookReplica | undefined {
+  return running.get(bookUid);
+}
