@@ -45,7 +45,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --bypass-lock --outDir ${dist} --port ${port} --strictPort`,
+    // The test mode's policy lets the app reach the family servers the tests start.
+    command: `npx vite preview --mode test --bypass-lock --outDir ${dist} --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
   },

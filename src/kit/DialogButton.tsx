@@ -39,16 +39,45 @@ export function DialogButtonTonal({ label, onClick, theme = themeColors, disable
 }
 
 /** The full-width "添加" button at the foot of the management pages, with a margin of 20. */
-export function BottomButton({ onClick, theme = themeColors }: { onClick: () => void; theme?: ThemeColors }) {
+export function BottomButton({
+  onClick,
+  theme = themeColors,
+  label = '添加',
+  beside,
+}: {
+  onClick: () => void;
+  theme?: ThemeColors;
+  label?: string;
+  /** A second button before it, in the tonal style, sharing the width. */
+  beside?: { label: string; onClick: () => void };
+}) {
   return (
-    <div style={{ flexShrink: 0, padding: 20, paddingBottom: 'calc(20px + env(safe-area-inset-bottom))' }}>
+    <div
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        gap: 12,
+        padding: 20,
+        paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
+      }}
+    >
+      {beside && (
+        <button
+          type="button"
+          className="kit-button"
+          onClick={beside.onClick}
+          style={{ flex: 1, minHeight: 44, background: theme.secondaryContainer, color: theme.onSecondaryContainer }}
+        >
+          {beside.label}
+        </button>
+      )}
       <button
         type="button"
         className="kit-button"
         onClick={onClick}
-        style={{ width: '100%', minHeight: 44, background: theme.primary, color: theme.onPrimary }}
+        style={{ flex: 1, minHeight: 44, background: theme.primary, color: theme.onPrimary }}
       >
-        添加
+        {label}
       </button>
     </div>
   );

@@ -1,7 +1,8 @@
 import './manage.css';
 import { MoreOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { BottomButton, cssColor, PopBackAppBar, push, SvgImage, showAlert, textStyles, userAction } from '../kit';
+import { AppMessage } from '../platform/appMessage';
 import { reportError } from '../platform/host';
 import { colorfulAsset } from '../platform/svg';
 import { BookDetail, type BookPo, Global } from '../storage';
@@ -12,9 +13,19 @@ import { openCategoryListPage } from './CategoryListPage';
 import { type IconChoice, showIconNameEditor } from './IconNameManagerPage';
 import { showMenuDialog } from './menuDialog';
 
+/** What the page offers of sharing, handed to it by its opener: sharing lives in a layer above this one. */
+export interface BookShareLinks {
+  /** "共享账本" of a book's menu. */
+  openShare: (book: BookPo) => Promise<unknown>;
+  /** "加入共享账本" at the foot. */
+  openJoin: () => Promise<unknown>;
+  /** A shared book's state in a word, on its card. */
+  StateWord: ComponentType<{ bookUid: string; color?: string }>;
+}
+
 /** Opens "账本管理"; answers when it has closed. The home model starts again then and shows the default book. */
-export function openBookListPage(): Promise<unknown> {
-  return push(<BookListPage />);
+export function openBookListPage(share?: BookShareLinks): Promise<unknown> {
+  return push(<BookListPage share={share} />);
 }
 
 const swatches: readonly IconChoice[] = albumTheme.map((theme) => ({
@@ -32,18 +43,20 @@ const edit = userAction('修改失败', async (book: BookPo) => {
   const answer = await showBookEditor('修改账本', book.name, book.theme);
   if (answer) await editBook(book, answer[0], answer[1]);
 });
-// A book goes with every bill and picture it holds, so it is asked first.
+// A book goes with every bill and picture it holds, so it is asked first. A shared book is left first.
 const remove = userAction('删除失败', async (book: BookPo) => {
+  if (book.shared !== 0) throw new AppMessage(book.shared === 1 ? '请先停止共享' : '请先退出共享');
   const answer = await showAlert('删除', '确认删除该账本及其全部账单吗？', '删除', '取消');
   if (answer === 'positive') await deleteBook(book);
 });
+const join = userAction('操作失败', (share: BookShareLinks) => share.openJoin());
 const makeDefault = userAction('操作失败', async (uid: string) => {
   await setDefaultBook(uid);
   return true;
 });
 
 /** Every book as a card of its cover with the year's totals; the menu of each edits, opens or deletes it. */
-export function BookListPage() {
+export function BookListPage({ share }: { share?: BookShareLinks } = {}) {
   const [defaultUid, setDefaultUid] = useState(() => Global.nowSelectedBook.uid);
   const [details, setDetails] = useState<BookDetail[] | undefined>(undefined);
   const load = useCallback(() => {
@@ -61,6 +74,7 @@ export function BookListPage() {
       { value: 'edit', label: '修改账本' },
       { value: 'categories', label: '收支分类' },
       { value: 'accounts', label: '收支账户' },
+      ...(share ? [{ value: 'share' as const, label: '共享账本' }] : []),
       ...(isDefault
         ? []
         : [
@@ -79,6 +93,9 @@ export function BookListPage() {
       case 'accounts':
         await reloadBook(book);
         await openAccountListPage(book);
+        break;
+      case 'share':
+        await share?.openShare(book);
         break;
       case 'default':
         if (await makeDefault(book.uid)) setDefaultUid(book.uid);
@@ -105,6 +122,7 @@ export function BookListPage() {
                 key={detail.book.uid}
                 detail={detail}
                 isDefault={detail.book.uid === defaultUid}
+                StateWord={share?.StateWord}
                 onMenu={() => void openMenu(detail.book).catch(reportError)}
               />
             ))}
@@ -113,7 +131,10 @@ export function BookListPage() {
         <div style={{ height: 126 }} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <BottomButton onClick={() => void add().then(load)} />
+        <BottomButton
+          onClick={() => void add().then(load)}
+          beside={share && { label: '加入共享账本', onClick: () => void join(share).then(load) }}
+        />
       </div>
     </>
   );
@@ -136,7 +157,14 @@ function background(theme: AlbumTheme): string {
   return `linear-gradient(${angle}deg, ${theme.gradientColors.map((c) => cssColor(c)).join(', ')})`;
 }
 
-function BookCard({ detail, isDefault, onMenu }: { detail: BookDetail; isDefault: boolean; onMenu: () => void }) {
+interface BookCardProps {
+  detail: BookDetail;
+  isDefault: boolean;
+  StateWord: BookShareLinks['StateWord'] | undefined;
+  onMenu: () => void;
+}
+
+function BookCard({ detail, isDefault, StateWord, onMenu }: BookCardProps) {
   const theme = findAlbumTheme(detail.book.theme);
   const color = cssColor(theme.textColor);
   return (
@@ -180,6 +208,11 @@ function BookCard({ detail, isDefault, onMenu }: { detail: BookDetail; isDefault
           <MoreOutline fontSize={22} />
         </button>
       </div>
+      {StateWord && detail.book.shared !== 0 && (
+        <div style={{ position: 'relative' }}>
+          <StateWord bookUid={detail.book.uid} color={color} />
+        </div>
+      )}
       <div style={{ flex: 1 }} />
       <div style={{ position: 'relative', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>
         {(

@@ -1,6 +1,6 @@
 export { AccountListPage, openAccountListPage } from './AccountListPage';
 export { type AlbumTheme, albumTheme, findAlbumTheme } from './albumTheme';
-export { BookListPage, openBookListPage } from './BookListPage';
+export { BookListPage, type BookShareLinks, openBookListPage } from './BookListPage';
 export {
   addAccountTo,
   addBook,

@@ -1,18 +1,12 @@
 import { replicaEngine } from '../platform/replica';
 import { clearShare, Global, getDataBase, onBillsWritten } from '../storage';
-import type { ArrivedChange } from './applyArrivals';
 import { BookReplica } from './bookReplica';
 import { allShareRecords, dropShareRecord, readShareRecord, replicaName } from './shareRecords';
+import { shareHooks } from './sharing';
 
 // The shared books of this phone, each kept in step by its `BookReplica` while the app runs.
 
-export interface SessionHooks {
-  announce: (change: ArrivedChange) => void;
-  report: (error: unknown) => void;
-}
-
 const running = new Map<string, BookReplica>();
-let hooks: SessionHooks | undefined;
 let listening = false;
 
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -43,8 +37,7 @@ function listen(): void {
  * does not keep (a restored backup, or a share that was left half made) becomes an ordinary book; a share whose
  * book is gone is forgotten.
  */
-export async function startSharedBooks(sessionHooks: SessionHooks): Promise<void> {
-  hooks = sessionHooks;
+export async function startSharedBooks(): Promise<void> {
   listen();
   const db = await getDataBase();
   const records = await allShareRecords();
@@ -65,13 +58,12 @@ export async function startSharedBooks(sessionHooks: SessionHooks): Promise<void
 
 /** Starts keeping the shared book `bookUid` in step, once its share record is complete. */
 export async function startBook(bookUid: string): Promise<BookReplica | undefined> {
-  if (!hooks) throw new Error('Sharing has not started');
   const existing = running.get(bookUid);
   if (existing) return existing;
   const record = await readShareRecord(bookUid);
   if (!record?.complete) return undefined;
   listen();
-  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, { ...hooks, online });
+  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, { ...shareHooks(), online });
   running.set(bookUid, replica);
   await replica.start();
   return replica;

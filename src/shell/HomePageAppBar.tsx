@@ -2,6 +2,7 @@ import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } 
 import { useRef } from 'react';
 import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, useUserAction, withOpacity } from '../kit';
 import { type MonthViewLinks, openHomeBudgetPage, openMonthList, openReimbursement, openSearch } from '../lists';
+import { SyncStateWord } from '../share';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -79,9 +80,14 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
           <DownFill aria-hidden fontSize={10} style={{ flexShrink: 0 }} />
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 32, padding: '4px 16px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 32, padding: '4px 16px 8px' }}>
         <Total label="支出" fen={expense} type={0} />
         <Total label="收入" fen={income} type={1} />
+        {Global.nowSelectedBook.shared !== 0 && (
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <SyncStateWord bookUid={model.bookUid} />
+          </span>
+        )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 8px 16px', minHeight: 32 }}>
         {budget !== undefined && (

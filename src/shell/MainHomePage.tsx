@@ -16,6 +16,7 @@ import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
 import { whenIdle } from './pictureSweep';
+import { beginSharing } from './sharedBooks';
 import './home.css';
 
 const destinations = [
@@ -93,6 +94,8 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
         (stats) => stats.preloadStatisticChart(model),
         () => undefined,
       );
+      // Shared books start replicating; nothing of it loads on a phone that shares none.
+      beginSharing(model);
       // The service worker that keeps the app offline, and its update prompt, come after the first screen too.
       import('./appUpdate').then((update) => update.registerAppUpdate(), reportError);
     });

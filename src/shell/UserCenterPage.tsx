@@ -10,6 +10,7 @@ import {
   SITE_FILING_NUMBER,
 } from '../platform/host';
 import { colorfulAsset } from '../platform/svg';
+import { openJoinPage, openSharePage, SyncStateWord } from '../share';
 import { Global, type HomeBillListModel } from '../storage';
 import { openBackupPage } from './BackupPage';
 import { openFunctionSwitchPage } from './FunctionSwitchPage';
@@ -48,7 +49,7 @@ const ENTRIES: readonly Entry[] = [
     label: '账本管理',
     picture: 'svg/acc_book.svg',
     open: async (model) => {
-      await openBookListPage();
+      await openBookListPage({ openShare: openSharePage, openJoin: openJoinPage, StateWord: SyncStateWord });
       await model.init();
     },
   },

@@ -37,7 +37,7 @@ async function serveBuild(): Promise<{ url: string; publishNewVersion: () => voi
     if (path === '/sw.js' && version > 1) body = Buffer.concat([body, Buffer.from(`\n// version ${version}\n`)]);
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Security-Policy': contentSecurityPolicy,
+      'Content-Security-Policy': contentSecurityPolicy(),
       'Cache-Control': 'no-cache',
     });
     response.end(body);
