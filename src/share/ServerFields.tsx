@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ServerForm } from './shareFlows';
 
 export type FormState = ServerForm & { invite: string };
@@ -19,13 +19,15 @@ interface ServerFieldsProps {
 const LABELS = { server: '服务器地址', username: '用户名', password: '密码', invite: '邀请码' } as const;
 
 export function ServerFields({ form, onChange, fields, disabled }: ServerFieldsProps) {
+  const id = useId();
   return (
     <>
       {fields.map((field) => (
-        <label key={field} className="share-field">
-          {LABELS[field]}
+        <div key={field} className="share-field">
+          <label htmlFor={`${id}-${field}`}>{LABELS[field]}</label>
           {field === 'invite' ? (
             <textarea
+              id={`${id}-${field}`}
               value={form.invite}
               disabled={disabled}
               placeholder="粘贴另一部手机上的邀请码"
@@ -33,6 +35,7 @@ export function ServerFields({ form, onChange, fields, disabled }: ServerFieldsP
             />
           ) : (
             <input
+              id={`${id}-${field}`}
               type={field === 'password' ? 'password' : field === 'server' ? 'url' : 'text'}
               value={form[field]}
               disabled={disabled}
@@ -43,7 +46,7 @@ export function ServerFields({ form, onChange, fields, disabled }: ServerFieldsP
               onChange={(e) => onChange({ ...form, [field]: e.target.value })}
             />
           )}
-        </label>
+        </div>
       ))}
     </>
   );

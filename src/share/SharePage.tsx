@@ -108,9 +108,7 @@ function SharedBook({ book }: { book: BookPo }) {
       <p className="share-hint">在另一部手机的「账本管理」里点「加入共享账本」，填入这段邀请码，或扫描下面的二维码。</p>
       {invite !== undefined && (
         <>
-          <p className="share-code" aria-label="邀请码内容">
-            {invite}
-          </p>
+          <p className="share-code">{invite}</p>
           <button type="button" className="kit-button share-wide" onClick={() => void copy()} style={tonal}>
             复制邀请码
           </button>
