@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type BookPo, Global, getDataBase, HomeBillListModel, SHARED_BILL_EDIT } from '../storage';
 import { defaultAccount, firstCategory, saveBill } from '../storage/storageFixtures';
 import type { ArrivedChange } from './applyArrivals';
@@ -11,6 +11,10 @@ import { readShareRecord } from './shareRecords';
 import { syncStatus } from './syncStatus';
 
 const { server, engine } = eachTestFamilyServer();
+const replicas: BookReplica[] = [];
+afterEach(async () => {
+  for (const replica of replicas.splice(0)) await replica.stop();
+});
 closeEachTest();
 
 async function running(book: BookPo, announced: ArrivedChange[] = []): Promise<BookReplica> {
@@ -23,6 +27,7 @@ async function running(book: BookPo, announced: ArrivedChange[] = []): Promise<B
     },
     online: () => true,
   });
+  replicas.push(replica);
   await replica.start();
   return replica;
 }
@@ -59,10 +64,11 @@ describe('a shared book kept in step', () => {
     await expect
       .poll(async () => (await serverDocs(share)).filter((r) => r.id.startsWith('removed:')).map((r) => r.doc.uid))
       .toEqual([bill.uid]);
-    expect((await serverDocs(share)).find((r) => r.id === `bill:${edited.uid}`)?.doc.memo).toBe('after');
+    await expect
+      .poll(async () => (await serverDocs(share)).find((r) => r.id === `bill:${edited.uid}`)?.doc.memo)
+      .toBe('after');
     expect(edited.uid).not.toBe(bill.uid);
     await expect.poll(() => syncStatus.of(book.uid)).toEqual({ kind: 'synced' });
-    await replica.stop();
   });
 
   it("gives a copy's bill to the main book once it has travelled: then only the main book may change it", async () => {
@@ -102,6 +108,5 @@ describe('a shared book kept in step', () => {
     await expect
       .poll(async () => (await serverDocs(share)).find((r) => r.id === `bill:${saved.uid}`)?.doc.yuan)
       .toBe(600);
-    await replica.stop();
   });
 });

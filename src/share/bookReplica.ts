@@ -42,6 +42,8 @@ export class BookReplica {
   private failure: FailureReason | undefined;
   private waiting = 0;
   private restart: ReturnType<typeof setTimeout> | undefined;
+  private reprobe: ReturnType<typeof setTimeout> | undefined;
+  private remote: ReplicaDatabase | undefined;
 
   constructor(
     private readonly db: Database,
@@ -62,6 +64,7 @@ export class BookReplica {
     const credential = await phoneCredential(this.record);
     if (this.stopped) return;
     const remote = this.engine.remote(databaseUrl(this.record.server, this.record.share), credential);
+    this.remote = remote;
     const replication = this.engine.sync(this.local, remote, {
       live: true,
       retry: true,
@@ -72,18 +75,20 @@ export class BookReplica {
     replication
       .on('change', (info) => {
         this.failure = undefined;
+        clearTimeout(this.reprobe);
         if (info.direction === 'pull') this.kick();
         else this.pushed(info.change?.docs ?? []);
       })
       .on('active', () => {
         this.active = true;
-        this.failure = undefined;
         this.show();
       })
       .on('paused', (error) => {
         this.active = false;
-        this.failure = error ? failureOfReplication(error) : undefined;
-        if (!error) this.enqueue(() => this.caughtUp());
+        if (error) this.failure = failureOfReplication(error);
+        this.enqueue(() => this.caughtUp());
+        // A replication that cannot reach the server pauses without saying so, and tries again later.
+        void this.probe();
         this.show();
       })
       .on('denied', (error) => this.hooks.report(new Error(`The server refused a document: ${error.reason ?? ''}`)))
@@ -98,9 +103,25 @@ export class BookReplica {
     this.kick();
   }
 
+  /** Asks the server whether it answers this phone, and says so until it does. */
+  private async probe(): Promise<void> {
+    clearTimeout(this.reprobe);
+    const remote = this.remote;
+    if (!remote || this.stopped) return;
+    try {
+      await remote.info();
+      this.failure = undefined;
+    } catch (error) {
+      this.failure = failureOfReplication(error as ReplicationError);
+      this.reprobe = setTimeout(() => void this.probe(), MOST_BACK_OFF);
+    }
+    this.show();
+  }
+
   /** Starts the replication again at once (the network has come back). */
   async reconnect(): Promise<void> {
     clearTimeout(this.restart);
+    clearTimeout(this.reprobe);
     this.replication?.cancel();
     this.replication = undefined;
     if (!this.stopped) await this.start();
@@ -110,6 +131,7 @@ export class BookReplica {
   async stop(): Promise<void> {
     this.stopped = true;
     clearTimeout(this.restart);
+    clearTimeout(this.reprobe);
     this.replication?.cancel();
     this.replication = undefined;
     await this.queue;

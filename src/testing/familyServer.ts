@@ -42,6 +42,8 @@ export class FamilyServer {
     this.child = spawn(process.execPath, ['scripts/familyServer.mjs', '--dir', this.dir, '--port', String(this.port)], {
       env: { ...process.env, KOVEL_ADMIN: ADMIN.username, KOVEL_ADMIN_PASSWORD: ADMIN.password },
       stdio: 'ignore',
+      // Its own process group, so that a stop takes the server that the script starts with it.
+      detached: true,
     });
     const deadline = Date.now() + 20_000;
     for (;;) {
@@ -60,7 +62,7 @@ export class FamilyServer {
     if (!child || child.exitCode !== null) return;
     await new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
-      child.kill('SIGKILL');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
     });
   }
 
