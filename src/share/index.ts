@@ -1,5 +1,5 @@
 export type { ArrivedChange } from './applyArrivals';
 export { SyncStateWord } from './SyncStateWord';
 export { openJoinPage, openSharePage } from './sharePages';
-export { installShareHooks, startSharedBooks } from './sharing';
+export { forgetAllShares, installShareHooks, startSharedBooks } from './sharing';
 export { type SyncState, syncStatus, syncWord } from './syncStatus';

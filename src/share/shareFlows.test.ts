@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { picturePath, readFile } from '../platform/files';
+import { installRecordStore, memoryRecords } from '../platform/secrets';
 import type { Database } from '../platform/sqlite';
 import { type BookPo, Global } from '../storage';
 import { firstCategory, saveBill } from '../storage/storageFixtures';
 import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
 import { inviteCode } from './serverAddress';
-import { joinShare, startSharing } from './shareFlows';
+import { joinShare, leaveShare, startSharing, stopSharing } from './shareFlows';
 import { closeEachTest, flowDeps, form, JPEG, newPhone, picture } from './sharePhoneFixtures';
 import { readShareRecord } from './shareRecords';
+import { startSharedBooks } from './shareSessions';
 
 const { server, engine } = eachTestFamilyServer();
 closeEachTest();
@@ -105,5 +107,45 @@ describe('joining a shared book', () => {
     ).toEqual(mainBook);
     expect(await readFile((await picturePath('p1.jpg')) ?? '')).toEqual(JPEG);
     expect(book.getCategoryList(false).map((c) => c.name)).toEqual(main.book.getCategoryList(false).map((c) => c.name));
+  });
+});
+
+describe('ending a share', () => {
+  it('stops sharing on the main book: the server forgets the book and every phone, the book stays ordinary', async () => {
+    const { db, book } = await shareOut();
+    const record = await readShareRecord(book.uid);
+    await stopSharing(Global.bookOf(book.uid), form(server()), flowDeps(engine()));
+    expect((await server().admin(`kovel_${book.uid}`)).status).toBe(404);
+    expect((await server().admin(`_users/org.couchdb.user:${record?.username}`)).status).toBe(404);
+    expect(await readShareRecord(book.uid)).toBeUndefined();
+    expect(await db.rawQuery('select shared, serverId, clientId from book where uid=?', [book.uid])).toEqual([
+      { shared: 0, serverId: 0, clientId: 0 },
+    ]);
+    expect(await db.rawQuery('select distinct sync, removed from bill where bid=?', [book.uid])).toEqual([
+      { sync: 0, removed: 0 },
+    ]);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('leaves a share on a copy, keeping the book: %s', async (keep, bills) => {
+    const main = await shareOut();
+    const share = (await readShareRecord(main.book.uid))?.share ?? '';
+    const copy = await newPhone(engine(), main.book.uid);
+    const invite = inviteCode({ server: server().base, share }, '禾岚记账共享');
+    const { book } = await joinShare({ ...form(server()), invite }, flowDeps(engine()), noProgress);
+    await leaveShare(book, keep, flowDeps(engine()));
+    expect(await copy.db.rawQuery('select count(*) as n from bill where bid=?', [book.uid])).toEqual([{ n: bills }]);
+    expect(Global.findBook(book.uid)?.shared).toBe(keep ? 0 : undefined);
+    expect(await readShareRecord(book.uid)).toBeUndefined();
+  });
+
+  it('makes a shared book this phone keeps no share of (a restored backup) an ordinary book', async () => {
+    const { db, book } = await shareOut();
+    installRecordStore(memoryRecords());
+    await startSharedBooks();
+    expect(Global.bookOf(book.uid).shared).toBe(0);
+    expect(await db.rawQuery('select shared from book where uid=?', [book.uid])).toEqual([{ shared: 0 }]);
   });
 });

@@ -1,3 +1,4 @@
+import { deleteBook } from '../manage';
 import { AppMessage } from '../platform/appMessage';
 import type { Credential, ReplicaEngine } from '../platform/replica';
 import type { Database } from '../platform/sqlite';
@@ -244,8 +245,5 @@ export async function forgetShare(bookUid: string, engine: ReplicaEngine): Promi
 /** Leaves a share on a copy; the book stays as an ordinary one, or goes with its bills when `keep` is false. */
 export async function leaveShare(book: BookPo, keep: boolean, deps: FlowDeps): Promise<void> {
   await forgetShare(book.uid, deps.engine);
-  if (!keep) {
-    const db = await getDataBase();
-    await db.transaction((txn) => removeBook(txn, book));
-  }
+  if (!keep) await deleteBook(book);
 }

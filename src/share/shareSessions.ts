@@ -79,3 +79,16 @@ export async function stopBook(bookUid: string): Promise<void> {
 export function replicaOf(bookUid: string): BookReplica | undefined {
   return running.get(bookUid);
 }
+
+/**
+ * Forgets every share of this phone: replication stops, the replicas and the records go. A restored backup is
+ * ordinary data: its shared books become ordinary books on the next start, unless the user joins again.
+ */
+export async function forgetAllShares(): Promise<void> {
+  for (const uid of [...running.keys()]) await stopBook(uid);
+  const engine = await replicaEngine();
+  for (const record of await allShareRecords()) {
+    await engine.open(replicaName(record.bookUid)).destroy();
+    await dropShareRecord(record.bookUid);
+  }
+}

@@ -26,3 +26,10 @@ export function startSharedBooks(): void {
   if (!Global.myBooks.some((book) => book.shared !== 0)) return;
   import('./shareSessions').then((sessions) => sessions.startSharedBooks(), reportError);
 }
+
+/** Forgets every share of this phone (after a restore); loads nothing when the phone keeps none. */
+export async function forgetAllShares(): Promise<void> {
+  const { recordStore } = await import('../platform/secrets');
+  if (!(await recordStore().keys()).some((key) => key.startsWith('share:'))) return;
+  await (await import('./shareSessions')).forgetAllShares();
+}

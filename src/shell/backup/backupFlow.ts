@@ -1,7 +1,9 @@
 import { AppMessage } from '../../platform/appMessage';
 import { fileExists, picturePath, readFile, removeFile, writeFile } from '../../platform/files';
+import { reportError } from '../../platform/host';
 import { getInt, setInt } from '../../platform/preferences';
 import { getDatabasesPath, joinPath, replaceDatabase } from '../../platform/sqlite';
+import { forgetAllShares } from '../../share';
 import {
   backupFileName,
   checkBackupSize,
@@ -133,6 +135,8 @@ async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<v
     await getDataBase().catch(() => undefined);
     throw e;
   }
+  // The restored books are this phone's own now; a shared one is shared again only by joining again.
+  await forgetAllShares().catch(reportError);
 }
 
 async function checkFile(ui: BackupUi, bytes: Uint8Array): Promise<CheckedFile> {
