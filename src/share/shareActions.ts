@@ -1,3 +1,4 @@
+import { deleteBook } from '../manage';
 import { AppMessage } from '../platform/appMessage';
 import { reportError } from '../platform/host';
 import { replicaEngine } from '../platform/replica';
@@ -72,7 +73,7 @@ export async function stopSharingBook(book: BookPo, form: Omit<ServerForm, 'serv
 /** Leaves the share on a copy, keeping the book as an ordinary one or deleting it. */
 export async function leaveBook(book: BookPo, keep: boolean): Promise<void> {
   await stopBook(book.uid);
-  await leaveShare(book, keep, await deps());
+  await leaveShare(book, keep, { ...(await deps()), deleteBook });
 }
 
 async function adminOf(book: BookPo, form: Omit<ServerForm, 'server'>) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { picturePath, readFile } from '../platform/files';
 import { installRecordStore, memoryRecords } from '../platform/secrets';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, Global } from '../storage';
+import { type BookPo, Global, removeBook } from '../storage';
 import { firstCategory, saveBill } from '../storage/storageFixtures';
 import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
 import { inviteCode } from './serverAddress';
@@ -135,7 +135,8 @@ describe('ending a share', () => {
     const copy = await newPhone(engine(), main.book.uid);
     const invite = inviteCode({ server: server().base, share }, '禾岚记账共享');
     const { book } = await joinShare({ ...form(server()), invite }, flowDeps(engine()), noProgress);
-    await leaveShare(book, keep, flowDeps(engine()));
+    const deleteBook = (b: BookPo) => copy.db.transaction((txn) => removeBook(txn, b));
+    await leaveShare(book, keep, { ...flowDeps(engine()), deleteBook });
     expect(await copy.db.rawQuery('select count(*) as n from bill where bid=?', [book.uid])).toEqual([{ n: bills }]);
     expect(Global.findBook(book.uid)?.shared).toBe(keep ? 0 : undefined);
     expect(await readShareRecord(book.uid)).toBeUndefined();

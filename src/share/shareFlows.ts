@@ -1,4 +1,3 @@
-import { deleteBook } from '../manage';
 import { AppMessage } from '../platform/appMessage';
 import type { Credential, ReplicaEngine } from '../platform/replica';
 import type { Database } from '../platform/sqlite';
@@ -242,8 +241,15 @@ export async function forgetShare(bookUid: string, engine: ReplicaEngine): Promi
   await dropShareRecord(bookUid);
 }
 
-/** Leaves a share on a copy; the book stays as an ordinary one, or goes with its bills when `keep` is false. */
-export async function leaveShare(book: BookPo, keep: boolean, deps: FlowDeps): Promise<void> {
+/**
+ * Leaves a share on a copy; the book stays as an ordinary one, or goes with its bills and pictures through
+ * `deleteBook` (book management's own delete) when `keep` is false.
+ */
+export async function leaveShare(
+  book: BookPo,
+  keep: boolean,
+  deps: FlowDeps & { deleteBook: (book: BookPo) => Promise<unknown> },
+): Promise<void> {
   await forgetShare(book.uid, deps.engine);
-  if (!keep) await deleteBook(book);
+  if (!keep) await deps.deleteBook(book);
 }
