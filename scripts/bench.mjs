@@ -18,8 +18,10 @@
 //   BENCH_ONLY=pages npm run bench         only the pages and the flings (~1 minute)
 //
 // Knobs (environment variables):
-//   BENCH_ONLY=launch,interact,pages       the parts to run, comma-separated (all by default): the launches,
-//                                          the saves and book switches, the pages and flings
+//   BENCH_ONLY=launch,interact,pages,share the parts to run, comma-separated (all by default): the launches,
+//                                          the saves and book switches, the pages and flings, a shared book
+//   BENCH_SHARE_BILLS=10000  BENCH_SHARE_PICTURES=20  the shared book that a fresh phone joins;
+//   BENCH_SHARE_SAVES=20  saves on one phone of it, each until its row is painted on another
 //   BENCH_PAGE_RUNS=3     fresh starts of the app that each open every page once;  BENCH_FLINGS=6  flings of
 //                         the 3,000-bill month on the home list and on the month page, in the last start
 //   BENCH_SEARCH=早餐     the words searched for;  BENCH_VERBOSE=1  also prints the statements each page sent
@@ -47,6 +49,7 @@ process.env.TZ = TIME_ZONE;
 
 const { fixture } = await import('./bench/fixture.mjs');
 const { appHeaders, startServer } = await import('./bench/server.mjs');
+const shareBench = await import('./bench/share.mjs');
 
 // BENCH_OUT: the folder the app is built into and served from, so that two worktrees can measure at once.
 const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
@@ -62,11 +65,14 @@ const PAGE_RUNS = knob('BENCH_PAGE_RUNS', 3);
 const FLINGS = knob('BENCH_FLINGS', 6);
 const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
-const PARTS = ['launch', 'interact', 'pages'];
+const PARTS = ['launch', 'interact', 'pages', 'share'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const part of ONLY) {
   if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
 }
+const SHARE_BILLS = knob('BENCH_SHARE_BILLS', 10_000);
+const SHARE_PICTURES = knob('BENCH_SHARE_PICTURES', 20);
+const SHARE_SAVES = knob('BENCH_SHARE_SAVES', 20);
 const BIG = knob('BENCH_BILLS', 100_000);
 const SMALL = knob('BENCH_SMALL_BILLS', 1000);
 const PORT = knob('BENCH_PORT', await freePort());
@@ -79,10 +85,10 @@ const DATABASE_LOCK =
 const TIMEOUT = 30_000;
 
 /** `promise`, or a failure saying what did not happen when it takes longer than TIMEOUT. */
-function within(promise, what) {
+function within(promise, what, timeout = TIMEOUT) {
   let timer;
   const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${TIMEOUT / 1000} s`)), TIMEOUT);
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${timeout / 1000} s`)), timeout);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
@@ -530,7 +536,9 @@ async function main() {
   const launches = ONLY.has('launch');
   const interact = ONLY.has('interact');
   const rebuild = process.env.BENCH_REBUILD === '1';
-  const big = await fixture(BIG, { rebuild });
+  const family = ONLY.has('share') ? await shareBench.startFamilyServer() : undefined;
+  const needsFile = launches || interact || ONLY.has('pages');
+  const big = needsFile ? await fixture(BIG, { rebuild }) : undefined;
   const small = launches ? await fixture(SMALL, { rebuild }) : undefined;
   const server = await startServer({
     port: PORT,
@@ -542,6 +550,7 @@ async function main() {
       [`${RAW}sqlite-import/`]: 'node_modules/@sqlite.org/sqlite-wasm/dist',
       [RAW]: 'scripts/bench/raw',
     },
+    proxies: family ? { '/couch/': shareBench.proxyTo(family.base) } : {},
   });
   try {
     const loadBefore = loadavg()
@@ -565,18 +574,20 @@ async function main() {
       await profileRun(a, big.path, big.meta, { relaunches: 0, interact: true, network: false });
     }
     const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
+    const shared = family ? await shareRun(family) : undefined;
     console.log('\n');
     console.log(
       `load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
     );
-    console.log(
-      `Chromium ${a.version ?? pages?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
-        (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
-        (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
-        '; medians',
-    );
+    if (big)
+      console.log(
+        `Chromium ${a.version ?? pages?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
+          (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
+          (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
+          '; medians',
+      );
     if (launches || interact) printTable(mainRows(a, b, big, small, { launches, interact }));
     console.log('');
     if (launches) {
@@ -603,9 +614,66 @@ async function main() {
       if (launches || interact) console.log('');
       printPages(pages, big.meta);
     }
+    if (shared) {
+      console.log('');
+      console.log(
+        `a shared book of ${SHARE_BILLS} bills with ${SHARE_PICTURES} pictures, its family server behind the same origin at /couch/`,
+      );
+      printTable([
+        [
+          'join on a fresh phone: tap "加入" → its card painted (raw: one fetch of every document, parsed)',
+          shared.join.ms,
+          shared.rawDownload,
+        ],
+        ['join: of which the download into the replica', shared.join.download, shared.rawDownload],
+        [`save on one phone → its row painted on another, median of ${SHARE_SAVES}`, median(shared.saves), '—'],
+        ['save → painted elsewhere, p95', percentile(shared.saves, 95), '—'],
+      ]);
+    }
   } finally {
     await new Promise((r) => server.close(r));
+    await family?.stop();
   }
+}
+
+/** A fresh app page of a profile, at its home screen with the privacy question answered. */
+async function homePage(context) {
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
+  await page.goto('/');
+  await button(page, '记一笔').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+/** Makes the joined book the phone's default and shows its home list. */
+async function showSharedBook(page) {
+  await page.getByRole('listitem', { name: '家庭账本' }).getByRole('button', { name: '更多' }).tap();
+  await button(page, '设为默认').tap();
+  await button(page, '返回').tap();
+  await page.getByText('账本', { exact: true }).first().tap();
+  await page.getByRole('button', { name: '家庭账本' }).waitFor({ timeout: TIMEOUT });
+}
+
+async function shareRun(family) {
+  const book = await shareBench.seedSharedBook(family.base, SHARE_BILLS, SHARE_PICTURES);
+  const invite = book.invite(`${BASE}/couch`);
+  return withProfile(async ({ context: one }) => {
+    const first = await homePage(one);
+    const rawDownload = await shareBench.rawDownload(first, book.share);
+    const join = await within(shareBench.joinOnPhone(first, invite), 'The join of the shared book', 300_000);
+    await showSharedBook(first);
+    return withProfile(async ({ context: two }) => {
+      const second = await homePage(two);
+      await within(shareBench.joinOnPhone(second, invite), 'The second join', 300_000);
+      await showSharedBook(second);
+      const saves = [];
+      for (let i = 0; i < SHARE_SAVES; i++) {
+        process.stdout.write('.');
+        saves.push(await within(shareBench.saveSeenElsewhere(first, second, i), 'A save painted on the other phone'));
+      }
+      return { join, rawDownload, saves };
+    });
+  });
 }
 
 function mainRows(a, b, big, small, { launches, interact }) {

@@ -39,12 +39,18 @@ function fileUnder(root, path) {
 
 /**
  * Serves `app` at "/" (unknown addresses without an extension get its index.html, as `vite preview` does) and
- * `mounts` (address prefix → folder) beside it. Answers the listening server.
+ * `mounts` (address prefix → folder) beside it; requests under a prefix of `proxies` go to its handler. Answers
+ * the listening server.
  */
-export async function startServer({ port, app, mounts, headers }) {
+export async function startServer({ port, app, mounts, headers, proxies = {} }) {
   const appRoot = resolve(app);
   const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)]);
   const server = createServer((req, res) => {
+    const proxy = Object.entries(proxies).find(([prefix]) => (req.url ?? '').startsWith(prefix));
+    if (proxy) {
+      proxy[1](req, res);
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);

@@ -6,13 +6,14 @@ import {
   liveBillsByUid,
   moveClientIdPast,
   placeAccount,
-  placeBill,
+  placeBills,
   placeBookAttrs,
   placeCategory,
   readShareColumns,
   removePictureFiles,
   SYNC_TRAVELLED,
   setShareColumns,
+  type TravellingBill,
   tombstonedUids,
 } from '../storage';
 import { type CheckedDoc, checkDoc } from './docChecks';
@@ -161,7 +162,7 @@ async function applyChanges(
             bills.map(({ doc }) => doc.uid),
           )
         : new Set();
-    let highest = 0;
+    const placing: { bill: TravellingBill; replaces: boolean }[] = [];
     for (const { doc } of bills) {
       const stored = existing.get(doc.uid);
       if (kept.has(doc.uid)) continue;
@@ -169,14 +170,14 @@ async function applyChanges(
       if (stored && stored.sync < SYNC_TRAVELLED) continue;
       const bill = withKnownParts(travellingBill(doc), known);
       if (stored && sameContent(billDoc(stored.bill), { ...doc, ...bill })) continue;
-      const placed = await placeBill(txn, bill, SYNC_TRAVELLED);
-      highest = Math.max(highest, placed.id);
-      touch(placed);
+      placing.push({ bill, replaces: stored !== undefined });
+      touch(bill);
       if (stored) {
         touch(stored.bill);
-        unnamed.push(...stored.bill.image.filter((name) => !placed.image.includes(name)));
+        unnamed.push(...stored.bill.image.filter((name) => !bill.image.includes(name)));
       }
     }
+    const highest = Math.max(0, ...(await placeBills(txn, placing, SYNC_TRAVELLED)));
     // A bill deleted on the phone that recorded it, before it travelled.
     for (const uid of sorted.deletedBills) {
       const stored = existing.get(uid);
@@ -184,6 +185,8 @@ async function applyChanges(
       dropped(await dropBill(txn, ctx.bookUid, uid, { tombstone: false, createTime: 0 }));
     }
     for (const removed of sorted.removed) {
+      // A copy keeps no tombstones: one for a bill it does not have leaves nothing to do.
+      if (ctx.role === 'copy' && !existing.has(removed.uid)) continue;
       const bill = await dropBill(txn, ctx.bookUid, removed.uid, {
         tombstone: ctx.role === 'main',
         createTime: removed.createTime,

@@ -122,12 +122,12 @@ export interface BillRowValues {
 }
 
 /**
- * The statements that insert a bill row as statement `insert` of a batch, read it back as the next one and
- * write its tag rows after that.
+ * The statements that insert a bill row as statement `insert` of a batch, read it back as the next one (unless
+ * `readBack` is false) and write its tag rows after that.
  */
-export function insertBillStatements(insert: number, v: BillRowValues): BatchStatement[] {
+export function insertBillStatements(insert: number, v: BillRowValues, readBack = true): BatchStatement[] {
   const subCategory = joinList(v.subCategory);
-  return [
+  const statements: BatchStatement[] = [
     {
       kind: 'insert',
       sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${v.uid === undefined ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,?,0,?,?,?,?,?,?,'')`,
@@ -153,10 +153,13 @@ export function insertBillStatements(insert: number, v: BillRowValues): BatchSta
       ],
       required: {},
     },
-    { kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} },
-    // The tags are those the stored row will read back as.
-    ...billTagStatements(insert, v.yuan, splitKeepEmpty(subCategory)),
   ];
+  if (readBack) {
+    statements.push({ kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} });
+  }
+  // The tags are those the stored row will read back as.
+  statements.push(...billTagStatements(insert, v.yuan, splitKeepEmpty(subCategory)));
+  return statements;
 }
 
 /**

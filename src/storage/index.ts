@@ -129,7 +129,7 @@ export {
   markTravelled,
   moveClientIdPast,
   placeAccount,
-  placeBill,
+  placeBills,
   placeBookAttrs,
   placeCategory,
   readShareColumns,

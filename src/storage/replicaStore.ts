@@ -4,7 +4,7 @@ import { type BillRowValues, insertBillStatements } from './billStore';
 import { fillBook } from './bookStore';
 import { appendUid, joinList, removeUid } from './commaList';
 import { appStateWrites, Global } from './global';
-import { asRows, readInt, readText } from './rows';
+import { readInt, readText } from './rows';
 import { inTransaction } from './writes';
 
 // The writes that bring a book shared between phones in step with what arrives from the others, and the marks of
@@ -209,24 +209,39 @@ export async function tombstonedUids(db: DatabaseExecutor, bid: string, uids: re
 }
 
 /**
- * Stores a bill that arrived from another phone under its own uid, in place of the live row of that uid if there is
- * one, with its tag rows; answers the stored bill. Picture files the replaced row named are the caller's to delete
- * once the write has committed.
+ * Stores bills that arrived from another phone under their own uids, with their tag rows, all in one request;
+ * answers their new row ids, in order. A bill marked `replaces` takes the place of the live row of its uid (the
+ * caller has found one: looking for a uid costs a scan of the book's bills). Picture files the replaced rows named
+ * are the caller's to delete once the write has committed.
  */
-export async function placeBill(txn: Transaction, bill: TravellingBill, sync: number): Promise<BillPo> {
-  const statements: BatchStatement[] = [
-    {
-      kind: 'update',
-      sql: 'delete from bill_tag where pid in (select id from bill where bid=? and uid=? and removed=0)',
-      args: [bill.bid, bill.uid],
-    },
-    { kind: 'update', sql: 'delete from bill where bid=? and uid=? and removed=0', args: [bill.bid, bill.uid] },
-  ];
-  const insert = statements.length;
-  statements.push(...insertBillStatements(insert, { ...bill, sync }));
-  const row = asRows((await txn.batch(statements))[insert + 1])[0];
-  if (!row) throw new Error('The stored bill did not come back');
-  return BillPo.fromMap(row);
+export async function placeBills(
+  txn: Transaction,
+  bills: readonly { bill: TravellingBill; replaces: boolean }[],
+  sync: number,
+): Promise<number[]> {
+  if (bills.length === 0) return [];
+  const statements: BatchStatement[] = [];
+  const inserts: number[] = [];
+  for (const { bill, replaces } of bills) {
+    if (replaces) {
+      statements.push(
+        {
+          kind: 'update',
+          sql: 'delete from bill_tag where pid in (select id from bill where bid=? and uid=? and removed=0)',
+          args: [bill.bid, bill.uid],
+        },
+        { kind: 'update', sql: 'delete from bill where bid=? and uid=? and removed=0', args: [bill.bid, bill.uid] },
+      );
+    }
+    inserts.push(statements.length);
+    statements.push(...insertBillStatements(statements.length, { ...bill, sync }, false));
+  }
+  const results = await txn.batch(statements);
+  return inserts.map((i) => {
+    const id = results[i];
+    if (typeof id !== 'number' || id === 0) throw new Error('An arriving bill was not stored');
+    return id;
+  });
 }
 
 /**
