@@ -7,7 +7,6 @@ export {
   type BookSummary,
   backupFileName,
   backupTexts,
-  billsCsv,
   blobSource,
   type CheckedBackup,
   checkBackup,

@@ -12,7 +12,7 @@ export {
 } from './backupFormat';
 export { type BookSummary, findBooksNamed, summarizeBooks, type YearSummary } from './backupSummary';
 export * as backupTexts from './backupTexts';
-export { billsCsv, CSV_HEADER, type CsvNames, exportBookCsv, plainYuan, textCell } from './billsCsv';
+export { CSV_HEADER, exportBookCsv } from './billsCsv';
 export {
   type CheckedBackup,
   type CheckedBackupFacts,
