@@ -1,5 +1,5 @@
 import { AppMessage } from '../../platform/appMessage';
-import { fileExists, picturePath, readFile, removeFile, writeFile } from '../../platform/files';
+import { fileExists, removeFile } from '../../platform/files';
 import { getInt, setInt } from '../../platform/preferences';
 import { getDatabasesPath, joinPath, replaceDatabase } from '../../platform/sqlite';
 import {
@@ -20,9 +20,9 @@ import {
   backupDoneSkipping,
   CHECKING_BACKUP,
   CSV_DONE,
+  EXPORTING_CSV,
   MAKING_BACKUP,
   NOTHING_TO_UNDO,
-  PRE_RESTORE_NO_SPACE,
   RESTORING,
 } from './backupTexts';
 
@@ -82,36 +82,19 @@ async function snapshot(): Promise<Uint8Array> {
   return (await getDataBase()).exportBytes();
 }
 
-async function makeBackup(now: Date) {
-  return runBackupJob({ type: 'create', database: await snapshot(), appVersion, now: now.getTime() });
+async function makeBackup(now: Date, saveTo?: string) {
+  return runBackupJob({ type: 'create', database: await snapshot(), appVersion, now: now.getTime(), saveTo });
 }
 
 /** "备份到本地": downloads a backup of the data and the pictures, and notes when. */
 export async function backupToLocal(ui: BackupUi, now: () => Date = () => new Date()): Promise<void> {
   const at = now();
   const backup = await withProgress(ui, MAKING_BACKUP, () => makeBackup(at));
+  if (!backup.bytes) throw new Error('The backup came back without its file');
   ui.download(backup.bytes, backup.fileName, 'application/zip');
   // Only a note for the page; a store that refuses it loses nothing of the backup.
   await setInt(LAST_BACKUP_KEY, at.getTime()).catch(() => undefined);
   ui.notify(backup.skippedPictures.length ? backupDoneSkipping(backup.skippedPictures.length) : BACKUP_DONE);
-}
-
-function isQuotaError(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'QuotaExceededError';
-}
-
-async function keepPreRestoreBackup(): Promise<void> {
-  const backup = await makeBackup(new Date());
-  try {
-    await writeFile(PRE_RESTORE_PATH, backup.bytes);
-  } catch (e) {
-    throw isQuotaError(e) ? new AppMessage(PRE_RESTORE_NO_SPACE) : e;
-  }
-}
-
-async function samePicture(path: string, bytes: Uint8Array): Promise<boolean> {
-  const present = await readFile(path);
-  return present !== undefined && present.byteLength === bytes.byteLength && present.every((b, i) => b === bytes[i]);
 }
 
 /**
@@ -120,12 +103,9 @@ async function samePicture(path: string, bytes: Uint8Array): Promise<boolean> {
  * leaves has its pictures. On a failure the old data is still in place and opens again.
  */
 async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<void> {
-  if (keepCurrent) await keepPreRestoreBackup();
-  for (const [name, bytes] of checked.pictures) {
-    const path = await picturePath(name);
-    if (path === undefined) throw new Error('There is no picture directory');
-    if (!(await samePicture(path, bytes))) await writeFile(path, bytes);
-  }
+  // The backup worker writes the backup of the current data itself, so the file never passes through the page.
+  if (keepCurrent) await makeBackup(new Date(), PRE_RESTORE_PATH);
+  if (checked.pictures.length > 0) await runBackupJob({ type: 'pictures', pictures: checked.pictures });
   await closeDatabase();
   try {
     await replaceDatabase(joinPath(await getDatabasesPath(), DATABASE_NAME), checked.database);
@@ -135,8 +115,9 @@ async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<v
   }
 }
 
-async function checkFile(ui: BackupUi, bytes: Uint8Array): Promise<CheckedFile> {
-  return withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', bytes }));
+/** Checks a picked file, or the file kept at a path, in the backup worker, which reads it in place. */
+async function checkFile(ui: BackupUi, file: { file: Blob } | { path: string }): Promise<CheckedFile> {
+  return withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', ...file }));
 }
 
 /**
@@ -148,7 +129,7 @@ export async function restoreFromFile(ui: BackupUi): Promise<void> {
   const file = await ui.chooseFile();
   if (!file) return;
   checkBackupSize(file.size);
-  const checked = await checkFile(ui, new Uint8Array(await file.arrayBuffer()));
+  const checked = await checkFile(ui, { file });
   await withProgress(ui, RESTORING, () => putInPlace(checked, true));
   ui.restart();
 }
@@ -162,9 +143,8 @@ export async function backupThenRestore(ui: BackupUi): Promise<void> {
 /** "撤销上次恢复": brings back the data as it was before the last restore, the same way. */
 export async function undoLastRestore(ui: BackupUi): Promise<void> {
   if (!(await ui.confirmUndo())) return;
-  const bytes = await readFile(PRE_RESTORE_PATH);
-  if (!bytes) throw new AppMessage(NOTHING_TO_UNDO);
-  const checked = await checkFile(ui, bytes);
+  if (!(await hasPreRestoreBackup())) throw new AppMessage(NOTHING_TO_UNDO);
+  const checked = await checkFile(ui, { path: PRE_RESTORE_PATH });
   await withProgress(ui, RESTORING, async () => {
     await putInPlace(checked, false);
     await removeFile(PRE_RESTORE_PATH);
@@ -185,7 +165,7 @@ export function csvFileName(bookName: string, now: Date): string {
 /** "导出账单（CSV）": downloads the selected book's bills. */
 export async function exportSelectedBookCsv(ui: BackupUi, now: () => Date = () => new Date()): Promise<void> {
   const book = Global.nowSelectedBook;
-  const bytes = await exportBookCsv(await getDataBase(), book.uid);
+  const bytes = await withProgress(ui, EXPORTING_CSV, async () => exportBookCsv(await getDataBase(), book.uid));
   ui.download(bytes, csvFileName(book.name, now()), 'text/csv;charset=utf-8');
   ui.notify(CSV_DONE);
 }

@@ -1,12 +1,17 @@
 /** What the window asks of the backup worker. */
 export type BackupJob =
-  | { type: 'create'; database: Uint8Array; appVersion: string; now: number }
-  | { type: 'check'; bytes: Uint8Array };
+  /** Makes a backup of `database`, a snapshot, and the pictures it names; with `saveTo` the worker keeps it there. */
+  | { type: 'create'; database: Uint8Array; appVersion: string; now: number; saveTo?: string }
+  /** Checks a picked file, or the file kept at `path`, for a restore. */
+  | { type: 'check'; file: Blob }
+  | { type: 'check'; path: string }
+  /** Writes the checked pictures where the app keeps them, beside those there. */
+  | { type: 'pictures'; pictures: [string, Uint8Array][] };
 
-/** A made backup, as it crosses back to the window. */
+/** A made backup, as it crosses back to the window; no bytes when the worker kept it itself. */
 export interface MadeBackup {
   fileName: string;
-  bytes: Uint8Array;
+  bytes: Uint8Array | undefined;
   skippedPictures: string[];
 }
 
@@ -18,8 +23,12 @@ export interface CheckedFile {
   billCount: number;
 }
 
-export type BackupJobAnswer<J extends BackupJob> = J extends { type: 'create' } ? MadeBackup : CheckedFile;
+export type BackupJobAnswer<J extends BackupJob> = J extends { type: 'create' }
+  ? MadeBackup
+  : J extends { type: 'check' }
+    ? CheckedFile
+    : undefined;
 
 export type BackupJobReply =
-  | { ok: true; value: MadeBackup | CheckedFile }
+  | { ok: true; value: MadeBackup | CheckedFile | undefined }
   | { ok: false; error: { name: string; message: string } };

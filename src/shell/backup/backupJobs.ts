@@ -7,7 +7,12 @@ import type { BackupJob, BackupJobAnswer, BackupJobReply } from './backupJobProt
  */
 export function runBackupJob<J extends BackupJob>(job: J): Promise<BackupJobAnswer<J>> {
   const worker = new Worker(new URL('./backupWorker.ts', import.meta.url), { type: 'module', name: 'kovel-backup' });
-  const transfer = job.type === 'create' ? [job.database.buffer] : [job.bytes.buffer];
+  const transfer =
+    job.type === 'create'
+      ? [job.database.buffer]
+      : job.type === 'pictures'
+        ? job.pictures.map(([, b]) => b.buffer)
+        : [];
   return new Promise<BackupJobAnswer<J>>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<BackupJobReply>) => {
       const reply = event.data;
