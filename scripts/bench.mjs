@@ -548,7 +548,7 @@ function printLongJobs({ app, cli, files }, meta) {
   );
   const notice = (n) => (n ? `${n.seen} of ${n.seen + n.missed}` : '—');
   printCells(
-    ['job', 'time', 'peak memory', 'longest main-thread task', 'tasks over 50 ms', 'progress notice'],
+    ['job', 'time', 'peak memory', 'longest main-thread task', 'tasks of 50 ms and more', 'progress notice'],
     [
       ['备份到本地: tap → "备份完成"', app.backup],
       ['导出账单（CSV）: tap → "账单已导出"', app.csv],
@@ -558,7 +558,8 @@ function printLongJobs({ app, cli, files }, meta) {
         job,
         `${fmt(r.ms)} ms`,
         mb(r.peak),
-        `${fmt(r.longestTask)} ms`,
+        // The browser reports tasks of 50 ms and more only.
+        r.longestTask > 0 ? `${fmt(r.longestTask)} ms` : 'none ≥ 50 ms',
         String(r.longTasks),
         notice(r.notice),
       ])
@@ -566,6 +567,7 @@ function printLongJobs({ app, cli, files }, meta) {
         Object.entries(cli).map(([command, r]) => [`kovel ${command}`, `${fmt(r.ms)} ms`, mb(r.peak), '—', '—', '—']),
       ),
   );
+  console.log(`the restore's steps: ${app.restore.steps.map((s) => `${s.step} ${fmt(s.ms)} ms`).join(', ')}`);
   console.log(
     `after the restore the home screen shows ${app.restore.rowsShown} bill rows; kovel check: ${cli.check.out}`,
   );

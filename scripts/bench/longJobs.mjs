@@ -74,11 +74,20 @@ const LONG_TASK_PROBE = () => {
       window.__benchLongTask?.(performance.timeOrigin + entry.startTime, entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.startsWith('kovel-')) window.__benchMark?.(entry.name, performance.timeOrigin + entry.startTime);
+    }
+  }).observe({ type: 'mark', buffered: true });
 };
+
+/** The marks the app's pages set on their timeline (the steps of a restore), with their epoch times. */
+const marks = [];
 
 /** Answers the long tasks of the app's pages, as they come, across navigations. */
 async function watchLongTasks(context) {
   const tasks = [];
+  await context.exposeBinding('__benchMark', (_source, name, at) => marks.push({ name, at }));
   await context.exposeBinding('__benchLongTask', ({ page }, start, duration) => {
     if (!new URL(page.url()).pathname.startsWith('/bench-raw/')) tasks.push({ start, duration });
   });
@@ -87,30 +96,37 @@ async function watchLongTasks(context) {
     const within = tasks.filter((t) => t.start + t.duration > from && t.start < to);
     return {
       longestTask: Math.max(0, ...within.map((t) => t.duration)),
-      longTasks: within.filter((t) => t.duration > 50).length,
+      longTasks: within.filter((t) => t.duration >= 50).length,
     };
   };
 }
 
 /**
- * Counts, at every frame until the page goes or `noticeResult` is asked, whether one of `texts` shows; the counts
- * are kept in the tab's session storage, so that they outlive the restart a restore ends with.
+ * Counts, at every frame until `until` shows, the page goes or `noticeResult` is asked, whether one of `texts` shows;
+ * the counts are kept in the tab's session storage, so that they outlive the restart a restore ends with.
  */
-function noticeWatch(page, texts) {
-  return page.evaluate((t) => {
-    const w = { seen: 0, missed: 0, watching: true };
-    window.__benchNotice = w;
-    const keep = () => sessionStorage.setItem('bench-notice', JSON.stringify({ seen: w.seen, missed: w.missed }));
-    const check = () => {
-      if (!w.watching) return;
-      const text = document.body.textContent ?? '';
-      if (t.some((x) => text.includes(x))) w.seen++;
-      else w.missed++;
+function noticeWatch(page, texts, until) {
+  return page.evaluate(
+    ([t, end]) => {
+      const w = { seen: 0, missed: 0, watching: true };
+      window.__benchNotice = w;
+      const keep = () => sessionStorage.setItem('bench-notice', JSON.stringify({ seen: w.seen, missed: w.missed }));
+      const check = () => {
+        if (!w.watching) return;
+        const text = document.body.textContent ?? '';
+        if (end && text.includes(end)) {
+          w.watching = false;
+          return;
+        }
+        if (t.some((x) => text.includes(x))) w.seen++;
+        else w.missed++;
+        requestAnimationFrame(check);
+      };
+      addEventListener('pagehide', keep);
       requestAnimationFrame(check);
-    };
-    addEventListener('pagehide', keep);
-    requestAnimationFrame(check);
-  }, texts);
+    },
+    [texts, until],
+  );
 }
 
 async function noticeResult(page) {
@@ -134,7 +150,7 @@ async function openBackupPage(page) {
 
 /** Taps `row` and waits for the file it downloads and for `done`; answers the time between, in ms. */
 async function downloadJob(page, row, done, notice) {
-  await noticeWatch(page, [notice]);
+  await noticeWatch(page, [notice], done);
   const download = page.waitForEvent('download', { timeout: WAIT_MS });
   const start = Date.now();
   await button(page, row).tap();
@@ -152,7 +168,7 @@ async function restoreJob(page, zip) {
   const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
   await page.getByRole('dialog').filter({ hasText: '警告' }).getByRole('button', { name: '直接恢复' }).tap();
   const picked = await chooser;
-  await noticeWatch(page, [NOTICES.check, NOTICES.restore]);
+  await noticeWatch(page, [NOTICES.check, NOTICES.restore], undefined);
   const reloaded = page.waitForEvent('load', { timeout: WAIT_MS });
   const start = Date.now();
   await picked.setFiles(zip);
@@ -230,6 +246,16 @@ export async function measureLongJobs({ withProfile, importDatabase, appLaunch, 
     const memory = memorySampler(dir);
     const run = await restoreJob(page, files.zip);
     jobs.restore = { ...run, ms: run.end - run.start, peak: memory.stop(), ...longTasks(run.start, run.end) };
+    // The steps of the restore, each from the end of the one before.
+    let from = run.start;
+    jobs.restore.steps = marks
+      .filter((m) => m.name.startsWith('kovel-restore:') && m.at >= run.start)
+      .map((m) => {
+        const step = { step: m.name.slice('kovel-restore:'.length), ms: m.at - from };
+        from = m.at;
+        return step;
+      })
+      .concat([{ step: 'restart → first row', ms: run.end - from }]);
     const [{ n }] = await page.evaluate(async () => {
       // The restored file, as the home screen's model has it loaded.
       return [{ n: document.querySelectorAll('[data-bill-uid]').length }];

@@ -14,7 +14,7 @@ import {
   pictureSweep,
 } from '../../storage';
 import type { CheckedFile } from './backupJobProtocol';
-import { runBackupJob } from './backupJobs';
+import { type BackupWorker, openBackupWorker, runBackupJob } from './backupJobs';
 import {
   BACKUP_DONE,
   backupDoneSkipping,
@@ -31,8 +31,11 @@ export interface BackupUi {
   /** Shows a notice that stays, and blocks taps, until the returned function is called. */
   progress(text: string): () => void;
   notify(text: string): void;
-  /** Hands the file to the user as a download; nothing is written inside the app's storage. */
-  download(bytes: Uint8Array, fileName: string, type: string): void;
+  /**
+   * Hands the file to the user as a download; nothing is written inside the app's storage. A blob
+   * made off the screen's thread saves copying a large file on it.
+   */
+  download(file: Uint8Array | Blob, fileName: string, type: string): void;
   /** Asks the user for a file; undefined when they cancel. Call it straight from a tap. */
   chooseFile(): Promise<File | undefined>;
   /** After the backup that precedes a restore: true when the user goes on to pick the file. */
@@ -82,16 +85,16 @@ async function snapshot(): Promise<Uint8Array> {
   return (await getDataBase()).exportBytes();
 }
 
-async function makeBackup(now: Date, saveTo?: string) {
-  return runBackupJob({ type: 'create', database: await snapshot(), appVersion, now: now.getTime(), saveTo });
+async function makeBackup(now: Date) {
+  return runBackupJob({ type: 'create', database: await snapshot(), appVersion, now: now.getTime() });
 }
 
 /** "备份到本地": downloads a backup of the data and the pictures, and notes when. */
 export async function backupToLocal(ui: BackupUi, now: () => Date = () => new Date()): Promise<void> {
   const at = now();
   const backup = await withProgress(ui, MAKING_BACKUP, () => makeBackup(at));
-  if (!backup.bytes) throw new Error('The backup came back without its file');
-  ui.download(backup.bytes, backup.fileName, 'application/zip');
+  if (!backup.file) throw new Error('The backup came back without its file');
+  ui.download(backup.file, backup.fileName, 'application/zip');
   // Only a note for the page; a store that refuses it loses nothing of the backup.
   await setInt(LAST_BACKUP_KEY, at.getTime()).catch(() => undefined);
   ui.notify(backup.skippedPictures.length ? backupDoneSkipping(backup.skippedPictures.length) : BACKUP_DONE);
@@ -102,10 +105,9 @@ export async function backupToLocal(ui: BackupUi, now: () => Date = () => new Da
  * (which stay until the start-up sweep finds them unnamed), so that whichever database a crash
  * leaves has its pictures. On a failure the old data is still in place and opens again.
  */
-async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<void> {
-  // The backup worker writes the backup of the current data itself, so the file never passes through the page.
-  if (keepCurrent) await makeBackup(new Date(), PRE_RESTORE_PATH);
-  if (checked.pictures.length > 0) await runBackupJob({ type: 'pictures', pictures: checked.pictures });
+async function putInPlace(checked: CheckedFile, worker: BackupWorker): Promise<void> {
+  if (checked.pictures.length > 0) await worker.run({ type: 'pictures', pictures: checked.pictures });
+  stepDone('pictures');
   await closeDatabase();
   try {
     await replaceDatabase(joinPath(await getDatabasesPath(), DATABASE_NAME), checked.database);
@@ -113,11 +115,19 @@ async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<v
     await getDataBase().catch(() => undefined);
     throw e;
   }
+  stepDone('replaced');
+}
+
+/** Marks the end of a step of a restore on the page's timeline, where the benchmark reads how long each took. */
+function stepDone(step: string): void {
+  performance.mark(`kovel-restore:${step}`);
 }
 
 /** Checks a picked file, or the file kept at a path, in the backup worker, which reads it in place. */
 async function checkFile(ui: BackupUi, file: { file: Blob } | { path: string }): Promise<CheckedFile> {
-  return withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', ...file }));
+  const checked = await withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', ...file }));
+  stepDone('checked');
+  return checked;
 }
 
 /**
@@ -129,8 +139,24 @@ export async function restoreFromFile(ui: BackupUi): Promise<void> {
   const file = await ui.chooseFile();
   if (!file) return;
   checkBackupSize(file.size);
-  const checked = await checkFile(ui, { file });
-  await withProgress(ui, RESTORING, () => putInPlace(checked, true));
+  // The backup of the current data is made in a worker of its own while the file is checked, and
+  // kept (replacing the one of an earlier restore) only once the file has passed.
+  const keeper = openBackupWorker();
+  try {
+    const made = snapshot().then((database) =>
+      keeper.run({ type: 'create', database, appVersion, now: Date.now(), hold: true }),
+    );
+    made.catch(() => undefined);
+    const checked = await checkFile(ui, { file });
+    await withProgress(ui, RESTORING, async () => {
+      await made;
+      await keeper.run({ type: 'save', path: PRE_RESTORE_PATH });
+      stepDone('kept');
+      await putInPlace(checked, keeper);
+    });
+  } finally {
+    keeper.close();
+  }
   ui.restart();
 }
 
@@ -146,7 +172,12 @@ export async function undoLastRestore(ui: BackupUi): Promise<void> {
   if (!(await hasPreRestoreBackup())) throw new AppMessage(NOTHING_TO_UNDO);
   const checked = await checkFile(ui, { path: PRE_RESTORE_PATH });
   await withProgress(ui, RESTORING, async () => {
-    await putInPlace(checked, false);
+    const worker = openBackupWorker();
+    try {
+      await putInPlace(checked, worker);
+    } finally {
+      worker.close();
+    }
     await removeFile(PRE_RESTORE_PATH);
   });
   ui.restart();

@@ -40,22 +40,33 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 type Answer = { value: MadeBackup | CheckedFile | undefined; transfer: ArrayBuffer[] };
 
+// The backup a `create` with `hold` made, for the `save` that follows it.
+let held: Uint8Array | undefined;
+
 async function create(job: Extract<BackupJob, { type: 'create' }>): Promise<Answer> {
   const backup = await createBackup(
     { database: job.database, readPicture, appVersion: job.appVersion, now: new Date(job.now) },
     openBrowserMemoryDatabase,
   );
   const made = { fileName: backup.fileName, skippedPictures: [...backup.skippedPictures] };
-  if (job.saveTo === undefined) {
-    const bytes = movable(backup.bytes);
-    return { value: { ...made, bytes }, transfer: [bytes.buffer] };
+  if (job.hold) {
+    held = backup.bytes;
+    return { value: { ...made, file: undefined }, transfer: [] };
   }
+  // A blob crosses to the window without its bytes being copied there.
+  return { value: { ...made, file: new Blob([movable(backup.bytes)], { type: 'application/zip' }) }, transfer: [] };
+}
+
+/** Keeps the held backup inside the app: only the backup before a restore is kept so, and full storage is said so. */
+async function save(job: Extract<BackupJob, { type: 'save' }>): Promise<Answer> {
+  if (!held) throw new Error('The worker holds no backup to save');
   try {
-    await writeFile(job.saveTo, backup.bytes);
+    await writeFile(job.path, held);
   } catch (e) {
     throw isQuotaError(e) ? new AppMessage(PRE_RESTORE_NO_SPACE) : e;
   }
-  return { value: { ...made, bytes: undefined }, transfer: [] };
+  held = undefined;
+  return { value: undefined, transfer: [] };
 }
 
 async function check(job: Extract<BackupJob, { type: 'check' }>): Promise<Answer> {
@@ -93,6 +104,8 @@ function run(job: BackupJob): Promise<Answer> {
   switch (job.type) {
     case 'create':
       return create(job);
+    case 'save':
+      return save(job);
     case 'check':
       return check(job);
     case 'pictures':
