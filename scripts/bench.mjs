@@ -543,8 +543,9 @@ function printLongJobs({ app, cli, files }, meta) {
   console.log(
     `long jobs on ${meta.bills} bills with ${files.pictureNames.length} pictures (${mb(files.pictureBytes)}): the database ` +
       `${mb(files.databaseBytes)}, its backup ${mb(files.zipBytes)}; CSV of ${meta.books[0].name}; one run each; ` +
-      "memory: the peak resident size of the profile's renderers (the page and its workers) while the job ran, " +
-      "or of the tool's process; notice: the frames that showed the job's progress notice, of all frames while it ran",
+      "memory: the peak resident size of the profile's renderers (the page and its workers) while the job ran and how " +
+      "far it rose during the job, or the peak of the tool's process; notice: the frames that showed the job's progress " +
+      'notice, of all frames from the tap (or the file picked) to its end',
   );
   const notice = (n) => (n ? `${n.seen} of ${n.seen + n.missed}` : '—');
   printCells(
@@ -557,7 +558,7 @@ function printLongJobs({ app, cli, files }, meta) {
       .map(([job, r]) => [
         job,
         `${fmt(r.ms)} ms`,
-        mb(r.peak),
+        `${mb(r.peak)} (+${mb(r.rise)})`,
         // The browser reports tasks of 50 ms and more only.
         r.longestTask > 0 ? `${fmt(r.longestTask)} ms` : 'none ≥ 50 ms',
         String(r.longTasks),

@@ -239,13 +239,13 @@ export async function measureLongJobs({ withProfile, importDatabase, appLaunch, 
     ]) {
       const memory = memorySampler(dir);
       const run = await downloadJob(page, row, done, NOTICES[name]);
-      jobs[name] = { ...run, ms: run.end - run.start, peak: memory.stop(), ...longTasks(run.start, run.end) };
+      jobs[name] = { ...run, ms: run.end - run.start, ...memory.stop(), ...longTasks(run.start, run.end) };
       // The notice of the job's end goes before the next job starts.
       await page.getByText(done, { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
     }
     const memory = memorySampler(dir);
     const run = await restoreJob(page, files.zip);
-    jobs.restore = { ...run, ms: run.end - run.start, peak: memory.stop(), ...longTasks(run.start, run.end) };
+    jobs.restore = { ...run, ms: run.end - run.start, ...memory.stop(), ...longTasks(run.start, run.end) };
     // The steps of the restore, each from the end of the one before.
     let from = run.start;
     jobs.restore.steps = marks
