@@ -6,26 +6,14 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { loadApp } from './fixture.mjs';
+import { loadApp, random } from './fixture.mjs';
 
 const CACHE_DIR = 'dist-bench-cache';
 // Raised whenever what is made here changes.
-const VERSION = 1;
+const VERSION = 2;
 export const PICTURE_COUNT = 50;
 // 410 × 410 RGB: 504,300 bytes of pixels, so 50 pictures hold ~25 MB.
 const SIDE = 410;
-
-/** A small seeded generator, so that every build holds the same pictures. */
-function random(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -54,7 +42,7 @@ export function noisePng(seed, side = SIDE) {
   const rowBytes = 1 + side * 3;
   const pixels = Buffer.alloc(rowBytes * side);
   for (let i = 0; i < pixels.length; i += 4) {
-    const v = rnd();
+    const v = Math.floor(rnd() * 2 ** 32);
     for (let k = 0; k < 4 && i + k < pixels.length; k++) pixels[i + k] = (v >>> (8 * k)) & 0xff;
   }
   // Every row starts with its filter type, 0 (none).

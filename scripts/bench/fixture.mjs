@@ -48,8 +48,8 @@ const MEMOS = [
   '电影票两张',
 ];
 
-/** A small seeded generator, so that every build of a given size and date holds the same bills. */
-function random(seed) {
+/** A small seeded generator of numbers in [0, 1), so that every build of a given size and date holds the same bills. */
+export function random(seed) {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
