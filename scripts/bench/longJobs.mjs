@@ -45,23 +45,25 @@ function rssKiB(pid) {
   }
 }
 
-/** Samples the summed resident size of the profile's renderers until `stop()`, which answers the peak in bytes. */
+/**
+ * Samples the summed resident size of the profile's renderers until `stop()`, which answers the peak in bytes and
+ * how far it rose above the size when the sampling started.
+ */
 function memorySampler(dir) {
   let pids = rendererPids(dir);
-  let peak = 0;
+  const sample = () => pids.reduce((n, pid) => n + rssKiB(pid), 0);
+  const before = sample();
+  let peak = before;
   let ticks = 0;
   const timer = setInterval(() => {
     // A restart may move the page to a new process.
     if (++ticks % 10 === 0) pids = rendererPids(dir);
-    peak = Math.max(
-      peak,
-      pids.reduce((n, pid) => n + rssKiB(pid), 0),
-    );
+    peak = Math.max(peak, sample());
   }, SAMPLE_MS);
   return {
     stop() {
       clearInterval(timer);
-      return peak * 1024;
+      return { peak: peak * 1024, rise: (peak - before) * 1024 };
     },
   };
 }
