@@ -83,6 +83,7 @@ export {
   type AccountLogo,
   accountLogoKeys,
   categoryBackgroundKeys,
+  categoryBackgroundLabel,
   categoryIconMap,
   categoryIcons,
   DEFAULT_CATEGORY_BACKGROUND,
