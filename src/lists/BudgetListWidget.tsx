@@ -60,7 +60,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
   const rows = budgetRows(book, working, year);
 
   const chooseMonth = async () => {
-    const chosen = await showBottomDialog<number>(<MonthSheet selected={month} />);
+    const chosen = await showBottomDialog<number>('选择月份', <MonthSheet selected={month} />);
     if (chosen !== undefined && chosen !== month) setMonth(chosen);
   };
   const edit = async (row: BudgetRow) => {
