@@ -173,7 +173,10 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
             </button>
           ))}
         </div>
-        <label style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <label
+          className="budget-every-month kit-hit"
+          style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
           <input
             type="checkbox"
             checked={everyMonth}
