@@ -126,7 +126,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <button
       type="button"
-      className="entry-tap"
+      className="entry-tap kit-hit"
       onClick={onPress}
       style={{
         ...textStyles.labelLarge,

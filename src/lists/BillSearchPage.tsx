@@ -71,6 +71,7 @@ export function BillSearchPage({ model }: { model: SearchBillListModel }) {
             )}
             <button
               type="submit"
+              className="kit-hit"
               style={{
                 ...textStyles.bodyMedium,
                 flexShrink: 0,

@@ -75,7 +75,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 16px' }}>
         <button
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-haspopup="dialog"
           onClick={() => void chooseMonth()}
           style={{ ...textStyles.titleSmall, gap: 4, padding: '0 12px', background: 'transparent' }}
@@ -111,7 +111,7 @@ function MonthSheet({ selected }: { selected: number }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the thirteen choices never move
           key={m}
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-pressed={m === selected}
           onClick={() => pop(m)}
           style={textStyles.bodyMedium}
