@@ -3,8 +3,8 @@ import { NOW, openApp, openHome, settled } from './app';
 import { seedBills } from './bills';
 import { openDetail } from './detail';
 import { openEntry, option } from './entry';
-import { dialog, openUserCentre, openEntry as openUserCentreEntry, pageTitle } from './manageHelpers';
-import { goTo } from './pagesHelpers';
+import { dialog, openUserCentre, openEntry as openUserCentreEntry } from './manageHelpers';
+import { goTo, openPage, topPage } from './pagesHelpers';
 
 /**
  * One of the screens a new user meets first: how to get there from a fresh start, and where on it the user can act
@@ -16,7 +16,7 @@ export interface Screen {
 }
 
 /** The screens' bills: a few of today's, so that the home list, its detail sheet and the statistics show rows. */
-async function homeWithBills(page: Page): Promise<void> {
+async function homeWithBills(page: Page): Promise<Locator> {
   await openHome(page, NOW);
   await seedBills(page, [
     { category: '交通出行', yuan: 10000, attr2: 1, memo: '出差打车', tags: ['打车'], hour: 9 },
@@ -24,13 +24,17 @@ async function homeWithBills(page: Page): Promise<void> {
     { category: '工资奖金', yuan: 500000, income: true, hour: 10 },
   ]);
   await expect(page.getByRole('button', { name: /^交通出行/ })).toBeVisible();
+  await settled(page);
+  return page.locator('body');
 }
 
-async function inUserCentre(page: Page, entry?: string, title?: string): Promise<Locator> {
+/** "我的", or the page of its `entry`. */
+async function inUserCentre(page: Page, entry?: string): Promise<Locator> {
   await homeWithBills(page);
   await openUserCentre(page);
-  if (entry !== undefined) await openUserCentreEntry(page, entry, title);
-  return page.locator('.kit-page').last();
+  if (entry === undefined) return page.locator('body');
+  await openUserCentreEntry(page, entry);
+  return topPage(page);
 }
 
 async function tapAndSettle(page: Page, target: Locator): Promise<void> {
@@ -38,16 +42,32 @@ async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await settled(page);
 }
 
-async function budgetPage(page: Page): Promise<Locator> {
+/** A page that a button of the home screen opens, titled `title`. */
+async function fromHome(page: Page, button: string | RegExp, title: string): Promise<Locator> {
   await homeWithBills(page);
-  await tapAndSettle(page, page.getByRole('button', { name: /^本月预算: / }));
-  await expect(pageTitle(page, '预算管理')).toBeVisible();
-  return page.locator('.kit-page').last();
+  return openPage(page, page.getByRole('button', { name: button }), title);
 }
 
-async function bookList(page: Page): Promise<Locator> {
-  return inUserCentre(page, '账本管理');
+/** The editor that "添加" opens on the management page of the user centre's `entry`. */
+async function newItemEditor(page: Page, entry: string, title: string): Promise<Locator> {
+  const list = await inUserCentre(page, entry);
+  return openPage(page, list.getByRole('button', { name: '添加', exact: true }), title);
 }
+
+/** The menu that a tap on the row `row` of the management page of `entry` opens. */
+async function rowMenu(page: Page, entry: string, row: string | RegExp): Promise<Locator> {
+  const list = await inUserCentre(page, entry);
+  await tapAndSettle(page, list.getByRole('button', { name: row, exact: typeof row === 'string' }));
+  return dialog(page);
+}
+
+async function entryScreen(page: Page): Promise<Locator> {
+  await homeWithBills(page);
+  await openEntry(page);
+  return topPage(page);
+}
+
+const budgetPage = (page: Page) => fromHome(page, /^本月预算: /, '预算管理');
 
 export const SCREENS: readonly Screen[] = [
   {
@@ -61,29 +81,14 @@ export const SCREENS: readonly Screen[] = [
       return consent;
     },
   },
-  {
-    name: 'the home screen with bills',
-    open: async (page) => {
-      await homeWithBills(page);
-      await settled(page);
-      return page.locator('body');
-    },
-  },
-  {
-    name: 'the entry screen',
-    open: async (page) => {
-      await homeWithBills(page);
-      await openEntry(page);
-      return page.locator('.kit-page').last();
-    },
-  },
+  { name: 'the home screen with bills', open: homeWithBills },
+  { name: 'the entry screen', open: entryScreen },
   {
     name: 'the date sheet',
     open: async (page) => {
-      await homeWithBills(page);
-      await openEntry(page);
+      await entryScreen(page);
       await tapAndSettle(page, option(page, '03/10'));
-      return dialog(page);
+      return dialog(page, '选择日期');
     },
   },
   {
@@ -96,53 +101,29 @@ export const SCREENS: readonly Screen[] = [
       return page.locator('body');
     },
   },
-  { name: '我的', open: (page) => inUserCentre(page).then(() => page.locator('body')) },
+  { name: '我的', open: (page) => inUserCentre(page) },
   { name: '数据备份', open: (page) => inUserCentre(page, '数据备份') },
-  { name: '账本管理', open: bookList },
+  { name: '账本管理', open: (page) => inUserCentre(page, '账本管理') },
   {
     name: "a book's menu",
     open: async (page) => {
-      await bookList(page);
-      await tapAndSettle(page, page.getByRole('listitem', { name: '默认账本' }).getByRole('button', { name: '更多' }));
+      const books = await inUserCentre(page, '账本管理');
+      await tapAndSettle(page, books.getByRole('listitem', { name: '默认账本' }).getByRole('button', { name: '更多' }));
       return dialog(page);
     },
   },
-  {
-    name: 'the new book editor',
-    open: async (page) => {
-      const books = await bookList(page);
-      await tapAndSettle(page, books.getByRole('button', { name: '添加', exact: true }));
-      await expect(pageTitle(page, '新建账本')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
+  { name: 'the new book editor', open: (page) => newItemEditor(page, '账本管理', '新建账本') },
   { name: '分类管理', open: (page) => inUserCentre(page, '分类管理') },
-  {
-    name: 'the new category editor',
-    open: async (page) => {
-      const categories = await inUserCentre(page, '分类管理');
-      await tapAndSettle(page, categories.getByRole('button', { name: '添加', exact: true }));
-      await expect(pageTitle(page, '添加分类')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
+  { name: 'the new category editor', open: (page) => newItemEditor(page, '分类管理', '添加分类') },
   { name: '账户管理', open: (page) => inUserCentre(page, '账户管理') },
-  {
-    name: 'the new account editor',
-    open: async (page) => {
-      const accounts = await inUserCentre(page, '账户管理');
-      await tapAndSettle(page, accounts.getByRole('button', { name: '添加', exact: true }));
-      await expect(pageTitle(page, '添加账户')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
+  { name: 'the new account editor', open: (page) => newItemEditor(page, '账户管理', '添加账户') },
   { name: 'the budget page', open: budgetPage },
   {
     name: "the budget page's month sheet",
     open: async (page) => {
       const budget = await budgetPage(page);
       await tapAndSettle(page, budget.getByRole('button', { name: '3月' }));
-      return dialog(page);
+      return dialog(page, '选择月份');
     },
   },
   {
@@ -163,25 +144,23 @@ export const MORE_SCREENS: readonly Screen[] = [
     open: async (page) => {
       await homeWithBills(page);
       await tapAndSettle(page, page.getByRole('button', { name: '默认账本' }));
-      return page.getByRole('menu');
+      return page.getByRole('menu', { name: '账本' });
     },
   },
   {
     name: 'the account chooser',
     open: async (page) => {
-      await homeWithBills(page);
-      await openEntry(page);
+      await entryScreen(page);
       await tapAndSettle(page, option(page, '账户'));
-      return page.getByRole('dialog', { name: '账户' });
+      return dialog(page, '账户');
     },
   },
   {
     name: 'the memo editor',
     open: async (page) => {
-      await homeWithBills(page);
-      await openEntry(page);
+      await entryScreen(page);
       await tapAndSettle(page, page.getByRole('button', { name: /^备注/ }));
-      return dialog(page);
+      return dialog(page, '备注');
     },
   },
   {
@@ -207,60 +186,20 @@ export const MORE_SCREENS: readonly Screen[] = [
     open: async (page) => {
       await homeWithBills(page);
       await tapAndSettle(page, page.getByRole('button', { name: '搜索' }));
-      return page.locator('.kit-page').last();
+      return topPage(page);
     },
   },
-  {
-    name: 'the month list',
-    open: async (page) => {
-      await homeWithBills(page);
-      await tapAndSettle(page, page.getByRole('button', { name: /^3 月/ }));
-      await expect(pageTitle(page, '月度账单')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
-  {
-    name: 'the month calendar',
-    open: async (page) => {
-      await homeWithBills(page);
-      await tapAndSettle(page, page.getByRole('button', { name: '月日历' }));
-      await expect(pageTitle(page, '月日历')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
-  {
-    name: 'the reimbursement list',
-    open: async (page) => {
-      await homeWithBills(page);
-      await tapAndSettle(page, page.getByRole('button', { name: /^报销/ }));
-      await expect(pageTitle(page, '报销管理')).toBeVisible();
-      return page.locator('.kit-page').last();
-    },
-  },
+  { name: 'the month list', open: (page) => fromHome(page, /^3 月/, '月度账单') },
+  { name: 'the month calendar', open: (page) => fromHome(page, '月日历', '月日历') },
+  { name: 'the reimbursement list', open: (page) => fromHome(page, /^报销/, '报销管理') },
   { name: '功能开关', open: (page) => inUserCentre(page, '功能开关') },
-  {
-    name: "a category's menu",
-    open: async (page) => {
-      const categories = await inUserCentre(page, '分类管理');
-      await tapAndSettle(page, categories.getByRole('button', { name: '食品餐饮', exact: true }));
-      return dialog(page);
-    },
-  },
+  { name: "a category's menu", open: (page) => rowMenu(page, '分类管理', '食品餐饮') },
   {
     name: "a category's tags",
     open: async (page) => {
-      const categories = await inUserCentre(page, '分类管理');
-      await tapAndSettle(page, categories.getByRole('button', { name: '食品餐饮', exact: true }));
-      await tapAndSettle(page, dialog(page).getByRole('button', { name: '标签管理' }));
-      return page.locator('.kit-page').last();
+      await rowMenu(page, '分类管理', '食品餐饮');
+      return openPage(page, dialog(page).getByRole('button', { name: '标签管理' }), '标签管理');
     },
   },
-  {
-    name: "an account's menu",
-    open: async (page) => {
-      const accounts = await inUserCentre(page, '账户管理');
-      await tapAndSettle(page, accounts.getByRole('button', { name: /^默认账户/ }));
-      return dialog(page);
-    },
-  },
+  { name: "an account's menu", open: (page) => rowMenu(page, '账户管理', /^默认账户/) },
 ];
