@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NoticeBar } from '../NoticeBar';
+import { notices } from '../notices';
 import { DoubleTapGuard } from './doubleTapGuard';
 import { browserHistory, type HistoryPort } from './historyPort';
 import { PageRoute } from './PageRoute';
@@ -111,6 +112,7 @@ export function Navigator({ root, stack = appNavigator, history }: NavigatorProp
   useEffect(() => stack.attach(history ?? browserHistory()), [stack, history]);
   const guard = useMemo(() => new DoubleTapGuard(stack), [stack]);
   useEffect(() => guard.attach(document), [guard]);
+  useEffect(() => notices.attach(stack), [stack]);
   const topOpen = entries.findLastIndex((e) => !e.closing);
   return (
     <StackContext.Provider value={stack}>
