@@ -1,4 +1,4 @@
-export { FIRST_PHOTO_SIZE, PICTURE_SIZE, photoCompressSize, pixelBudget } from './compressRule';
+export { type EncodedPicture, FIRST_PHOTO_SIZE, PICTURE_SIZE, photoCompressSize, pixelBudget } from './compressRule';
 export { chooseFile, type FileChoice, type PictureSource } from './fileInput';
 export {
   NOT_A_PICTURE,
@@ -8,4 +8,4 @@ export {
   UNREADABLE_PICTURE,
 } from './pickPicture';
 export { extensionOf, type ImageType, mimeOf, sniffBlob, sniffImageType } from './pictureFormat';
-export { type PickedPicture, SAVE_FAILED } from './pictureStore';
+export { type PickedPicture, PictureNotStored, SAVE_FAILED, storePicture } from './pictureStore';
