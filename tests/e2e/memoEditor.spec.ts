@@ -11,6 +11,7 @@ import {
   drawnPicture,
   memoBox,
   openMemoEditor,
+  pageBehindJpeg,
   pictureFiles,
   storedPictures,
   svgPicture,
@@ -98,6 +99,7 @@ test.describe('the memo and picture editor', () => {
     ['an SVG picture', svgPicture, '相册', '只能添加JPEG、PNG或WebP图片'],
     ['a text file from the camera', textNamedJpeg, '拍照', '只能添加JPEG、PNG或WebP图片'],
     ['a JPEG that does not decode', brokenJpeg, '相册', '图片无法读取'],
+    ['a web page behind the first bytes of a JPEG', pageBehindJpeg, '相册', '图片无法读取'],
   ];
   for (const [what, file, button, text] of refused) {
     test(`refuses ${what} with "${text}" and adds nothing`, async ({ page }) => {

@@ -7,5 +7,7 @@ export {
   takePhoto,
   UNREADABLE_PICTURE,
 } from './pickPicture';
+export { checkPicture } from './pictureCheck';
 export { extensionOf, type ImageType, mimeOf, sniffBlob, sniffImageType } from './pictureFormat';
 export { type PickedPicture, PictureNotStored, SAVE_FAILED, storePicture } from './pictureStore';
+export { pictureKind } from './pictureStructure';
