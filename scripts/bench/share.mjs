@@ -5,7 +5,7 @@
 //     fetch the same documents with their pictures in one request and parse them;
 //   - two phones of the book, a save on one until its row is painted on the other (BENCH_SHARE_SAVES times).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -91,13 +91,8 @@ const CATEGORIES = [
   ['工资奖金', 'Income', 'FFD72E', 1, ['工资']],
 ];
 
-/** A picture file of about 60 KB that reads as a JPEG. */
-function picture(i) {
-  const bytes = Buffer.alloc(60 * 1024, i);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-  bytes.set([0xff, 0xd9], bytes.length - 2);
-  return bytes.toString('base64');
-}
+// A whole picture, as every picture that arrives must be: the app's own icon.
+const PICTURE = readFileSync('public/icons/app_icon_512.png').toString('base64');
 
 /** Puts a book of `bills` bills, `pictures` of them with a picture, on the server as its main book's phone does. */
 export async function seedSharedBook(base, bills, pictures) {
@@ -156,7 +151,7 @@ export async function seedSharedBook(base, bills, pictures) {
     const c = i % 5;
     const time = new Date(start + i * 3_000_000);
     const uid = `c${hex(i, 31)}`;
-    const image = i < pictures ? [`bench-${i}.jpg`] : [];
+    const image = i < pictures ? [`bench-${i}.png`] : [];
     docs.push({
       _id: `bill:${uid}`,
       kind: 'bill',
@@ -178,7 +173,7 @@ export async function seedSharedBook(base, bills, pictures) {
       timestamp: time.getTime(),
       createTime: time.getTime(),
       phone,
-      ...(image.length > 0 ? { _attachments: { [image[0]]: { content_type: 'image/jpeg', data: picture(i) } } } : {}),
+      ...(image.length > 0 ? { _attachments: { [image[0]]: { content_type: 'image/png', data: PICTURE } } } : {}),
     });
   }
   for (let i = 0; i < docs.length; i += 1000) {

@@ -13,7 +13,7 @@ export function DialogButton({ label, onClick, theme = themeColors, disabled }: 
   return (
     <button
       type="button"
-      className="kit-button"
+      className="kit-button kit-hit"
       onClick={onClick}
       disabled={disabled}
       style={{ background: theme.primary, color: theme.onPrimary }}
@@ -28,7 +28,7 @@ export function DialogButtonTonal({ label, onClick, theme = themeColors, disable
   return (
     <button
       type="button"
-      className="kit-button"
+      className="kit-button kit-hit"
       onClick={onClick}
       disabled={disabled}
       style={{ background: theme.secondaryContainer, color: theme.primary }}
@@ -73,7 +73,7 @@ export function BottomButton({
       )}
       <button
         type="button"
-        className="kit-button"
+        className="kit-button kit-hit"
         onClick={onClick}
         style={{ flex: 1, minHeight: 44, background: theme.primary, color: theme.onPrimary }}
       >

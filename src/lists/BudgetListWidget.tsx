@@ -60,7 +60,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
   const rows = budgetRows(book, working, year);
 
   const chooseMonth = async () => {
-    const chosen = await showBottomDialog<number>(<MonthSheet selected={month} />);
+    const chosen = await showBottomDialog<number>('选择月份', <MonthSheet selected={month} />);
     if (chosen !== undefined && chosen !== month) setMonth(chosen);
   };
   const edit = async (row: BudgetRow) => {
@@ -75,7 +75,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 16px' }}>
         <button
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-haspopup="dialog"
           onClick={() => void chooseMonth()}
           style={{ ...textStyles.titleSmall, gap: 4, padding: '0 12px', background: 'transparent' }}
@@ -111,7 +111,7 @@ function MonthSheet({ selected }: { selected: number }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the thirteen choices never move
           key={m}
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-pressed={m === selected}
           onClick={() => pop(m)}
           style={textStyles.bodyMedium}
@@ -140,8 +140,14 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
   const [text, setText] = useState('');
   const [everyMonth, setEveryMonth] = useState(false);
   const confirm = useUserAction('操作失败', async () => {
-    const notify = (notices: string[]) => showToast(notices.join('\n'));
-    if (await confirmBudget(book, working, year, row.key, month, text, everyMonth, notify, storeBudget)) pop(true);
+    let corrected: string[] = [];
+    const note = (notices: string[]) => {
+      corrected = notices;
+    };
+    if (!(await confirmBudget(book, working, year, row.key, month, text, everyMonth, note, storeBudget))) return;
+    pop(true);
+    // A corrected total is news for the budget page under the dialog, so it shows once the dialog has closed.
+    if (corrected.length > 0) showToast(corrected.join('\n'));
   });
   const title = budgetDialogTitle(month, row);
   return (
@@ -173,7 +179,10 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
             </button>
           ))}
         </div>
-        <label style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <label
+          className="budget-every-month kit-hit"
+          style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
           <input
             type="checkbox"
             checked={everyMonth}

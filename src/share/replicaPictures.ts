@@ -1,5 +1,5 @@
 import { fileExists, picturePath, readFile, writeFile } from '../platform/files';
-import { mimeOf, sniffImageType } from '../platform/picker';
+import { checkPicture, mimeOf, sniffImageType } from '../platform/picker';
 import type { ReplicaEngine } from '../platform/replica';
 import type { DatabaseExecutor } from '../platform/sqlite';
 import type { BillPo } from '../storage';
@@ -40,8 +40,9 @@ export async function writeArrivedPictures(
   for (const [name, stub] of Object.entries(attachments)) {
     const bytes = await engine.pictureBytes(stub.data);
     if (!bytes) return 'a picture without bytes';
-    const type = sniffImageType(bytes);
-    if (!type || mimeOf(type) !== stub.content_type) return 'a picture whose bytes are not its type';
+    // A whole picture of the kind it claims, as a picked one must be, or none.
+    const type = await checkPicture(bytes);
+    if (!type || mimeOf(type) !== stub.content_type) return 'a picture whose bytes are not a whole picture of its type';
     const owners = await db.rawQuery(
       "select uid from bill where removed=0 and uid<>? and instr(','||image||',', ','||?||',')>0 limit 1",
       [uid, name],

@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 import { picturePath, writeFile } from '../platform/files';
+import { jpegPicture } from '../platform/picker/pictureFixtures';
 import type { ReplicaEngine } from '../platform/replica';
 import { installRecordStore, memoryRecords } from '../platform/secrets';
 import type { Database } from '../platform/sqlite';
@@ -12,7 +13,7 @@ import { replicaName } from './shareRecords';
 // Phones for the sharing tests (Fixtures: tests only). One Node process holds one phone at a time: a new phone
 // has a fresh database, a fresh store of device records and no replica.
 
-export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0xff, 0xd9]);
+export const JPEG = jpegPicture();
 
 export function form(server: FamilyServer, password = ADMIN.password): ServerForm {
   return { server: server.base, username: ADMIN.username, password };

@@ -1,6 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { showAlert, showToast, themeColors } from '../../kit';
+import { reportError } from '../../platform/host';
 import { chooseFile } from '../../platform/picker';
+import { forgetAllShares } from '../../share';
 import type { BackupUi } from './backupFlow';
 import {
   CANCEL,
@@ -15,8 +17,8 @@ import {
 // A download starts from the object URL after the click returns; it may go only once it has.
 const URL_LIFETIME_MS = 60_000;
 
-function download(bytes: Uint8Array, fileName: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+function download(file: Uint8Array | Blob, fileName: string, type: string): void {
+  const url = URL.createObjectURL(file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
@@ -42,5 +44,9 @@ export const webBackupUi: BackupUi = {
     'positive',
   confirmUndo: async () =>
     (await showAlert(UNDO_RESTORE, UNDO_RESTORE_ASK, UNDO, CANCEL, { useTheme: themeColors })) === 'positive',
-  restart: () => window.location.reload(),
+  restart: () => {
+    forgetAllShares()
+      .catch(reportError)
+      .finally(() => window.location.reload());
+  },
 };

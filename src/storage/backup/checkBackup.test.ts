@@ -1,5 +1,6 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { pageBehind } from '../../platform/picker/pictureFixtures';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import {
   alteredFile,
@@ -119,6 +120,11 @@ describe('a bare database file', () => {
     expect(checked.database[18]).toBe(1);
   });
 
+  it('whose categories name their book by a number, as old files may, is accepted', async () => {
+    const file = await alteredFile(await kovelFileBytes(), 'update category set bid=12');
+    expect((await check(file)).billCount).toBe(4);
+  });
+
   it('from an Android phone, with its android_metadata table, is accepted', async () => {
     const file = await alteredFile(
       await kovelFileBytes(),
@@ -196,6 +202,20 @@ describe('a file that must be refused', () => {
       async () => alteredFile(await v5(), "update bill set yuan='十元' where id=1"),
       UNREADABLE_ROWS,
     ],
+    ...(
+      [
+        ['a real amount', 'update bill set yuan=12.5 where id=1'],
+        ['a time beyond the integers a number holds exactly', 'update bill set timestamp=9007199254740993 where id=1'],
+        ['a memo that is a blob', "update bill set memo=x'e697a9' where id=1"],
+        ['a category of type 2', 'update category set type=2'],
+        ['a book name that is a blob', "update book set name=x'00'"],
+        ['an account whose book is a blob', "update account set bid=x'00'"],
+      ] as const
+    ).map(([what, sql]): [string, () => Promise<Uint8Array>, string] => [
+      `a database with ${what}`,
+      async () => alteredFile(await v5(), sql),
+      UNREADABLE_ROWS,
+    ]),
     [
       'a database with a text amount in a tag row',
       async () => alteredFile(await v5(), "update bill_tag set amount1='x'"),
@@ -277,6 +297,16 @@ describe('a zip that must be refused', () => {
     [
       'whose picture is not a picture',
       async () => backupZipOf(await v5(), { 'a.jpg': strToU8('<svg onload="alert(1)"></svg>') }),
+      BAD_PICTURE,
+    ],
+    [
+      'whose picture is a web page behind the first bytes of a JPEG',
+      async () => backupZipOf(await v5(), { 'a.jpg': pageBehind([0xff, 0xd8, 0xff]) }),
+      BAD_PICTURE,
+    ],
+    [
+      'whose picture is a JPEG cut short before its end',
+      async () => backupZipOf(await v5(), { 'a.jpg': JPEG.subarray(0, JPEG.length - 2) }),
       BAD_PICTURE,
     ],
     [

@@ -1,7 +1,7 @@
 import { type Zippable, zipSync } from 'fflate';
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
-import { sniffImageType } from '../../platform/picker';
+import { checkPicture } from '../../platform/picker';
 import type { OpenMemoryDatabase } from '../../platform/sqlite';
 import { splitDropEmpty } from '../commaList';
 import {
@@ -74,14 +74,15 @@ export async function createBackup(
   limits: BackupLimits = BACKUP_LIMITS,
 ): Promise<Backup> {
   const facts = await factsOf(input.database, openMemory);
-  const files: Zippable = { [DATABASE_ENTRY]: [input.database, { level: 6 }] };
+  // The fastest level packs a database nearly as small as the default one does, in half the time.
+  const files: Zippable = { [DATABASE_ENTRY]: [input.database, { level: 1 }] };
   // Without a prototype, a picture named "__proto__" is a key like any other.
   const sums: Record<string, string> = Object.create(null);
   const skipped: string[] = [];
   let total = input.database.byteLength;
   for (const name of facts.pictureNames) {
     const bytes = await input.readPicture(name);
-    if (!bytes || sniffImageType(bytes) === undefined || bytes.byteLength > limits.maxPictureBytes) {
+    if (!bytes || bytes.byteLength > limits.maxPictureBytes || (await checkPicture(bytes)) === undefined) {
       skipped.push(name);
       continue;
     }
