@@ -55,10 +55,10 @@ test('a card per book with the year\'s totals, and "（默认）" on the selecte
   ]) {
     await expect(first).toContainText(`${caption}${yuan}`);
   }
-  // The default book's menu offers neither "设为默认" nor "删除".
+  // The default book's menu offers neither "设为默认" nor "删除"; every book's offers "共享账本".
   await more(page, '默认账本').tap();
   await settled(page);
-  await expect(dialog(page).getByRole('button')).toHaveText(['修改账本', '收支分类', '收支账户']);
+  await expect(dialog(page).getByRole('button')).toHaveText(['修改账本', '收支分类', '收支账户', '共享账本']);
 });
 
 test('a new book has its default account and seven categories, and the editor refuses bad input', async ({ page }) => {
