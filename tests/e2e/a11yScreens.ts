@@ -140,6 +140,21 @@ export const SCREENS: readonly Screen[] = [
 /** The other screens, sheets and dialogs a user reaches from those in a tap or two. */
 export const MORE_SCREENS: readonly Screen[] = [
   {
+    name: '共享账本',
+    open: async (page) => {
+      const books = await inUserCentre(page, '账本管理');
+      await tapAndSettle(page, books.getByRole('listitem', { name: '默认账本' }).getByRole('button', { name: '更多' }));
+      return openPage(page, dialog(page).getByRole('button', { name: '共享账本' }), '共享账本');
+    },
+  },
+  {
+    name: '加入共享账本',
+    open: async (page) => {
+      const books = await inUserCentre(page, '账本管理');
+      return openPage(page, books.getByRole('button', { name: '加入共享账本' }), '加入共享账本');
+    },
+  },
+  {
     name: 'the book switcher',
     open: async (page) => {
       await homeWithBills(page);
