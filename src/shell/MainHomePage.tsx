@@ -16,7 +16,6 @@ import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomeNavigationBar, homePageId, homeTabId } from './HomeNavigationBar';
 import { HomePageAppBar } from './HomePageAppBar';
 import { whenIdle } from './pictureSweep';
-import { beginSharing } from './sharedBooks';
 import './home.css';
 
 const destinations = [
@@ -95,7 +94,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
         () => undefined,
       );
       // Shared books start replicating; nothing of it loads on a phone that shares none.
-      beginSharing(model);
+      import('./sharedBooks').then((sharing) => sharing.beginSharing(model), reportError);
       // The service worker that keeps the app offline, and its update prompt, come after the first screen too.
       import('./appUpdate').then((update) => update.registerAppUpdate(), reportError);
     });
