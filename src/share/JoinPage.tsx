@@ -1,7 +1,7 @@
 import './share.css';
 import { useState } from 'react';
 import { PopBackAppBar, push, showToast, themeColors, useNavigator, useUserAction } from '../kit';
-import { ProgressLine, ServerFields, useServerForm } from './ServerFields';
+import { ProgressLine, ServerFields, ShareForm, useServerForm } from './ServerFields';
 import { joinBook } from './shareActions';
 
 /** Opens "加入共享账本"; answers the joined book's uid, or undefined when the user went back. */
@@ -30,21 +30,22 @@ export function JoinPage() {
       <PopBackAppBar title="加入共享账本" />
       <div className="share-body">
         <p className="share-hint">填入另一部手机上的邀请码和家庭服务器的账号。服务器地址留空时用邀请码里的地址。</p>
-        <ServerFields
-          form={form}
-          onChange={setForm}
-          fields={['invite', 'server', 'username', 'password']}
-          disabled={progress !== undefined}
-        />
-        <button
-          type="button"
-          className="kit-button share-wide"
-          disabled={progress !== undefined}
-          onClick={() => void join()}
-          style={{ background: themeColors.primary, color: themeColors.onPrimary }}
-        >
-          加入
-        </button>
+        <ShareForm onSubmit={() => void join()}>
+          <ServerFields
+            form={form}
+            onChange={setForm}
+            fields={['invite', 'server', 'username', 'password']}
+            disabled={progress !== undefined}
+          />
+          <button
+            type="submit"
+            className="kit-button share-wide"
+            disabled={progress !== undefined}
+            style={{ background: themeColors.primary, color: themeColors.onPrimary }}
+          >
+            加入
+          </button>
+        </ShareForm>
         <ProgressLine text={progress} />
       </div>
     </>

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import type { ServerForm } from './shareFlows';
 
 export type FormState = ServerForm & { invite: string };
@@ -59,5 +59,20 @@ export function ProgressLine({ text }: { text: string | undefined }) {
     <p className="share-hint" role="status">
       {text}
     </p>
+  );
+}
+
+/** The fields and their button as one form: the keyboard's enter key sends it, and a password manager knows it. */
+export function ShareForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="share-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { reportError } from '../platform/host';
 import { type BookPo, Global } from '../storage';
 import { InviteQr } from './InviteQr';
-import { ProgressLine, ServerFields, useServerForm } from './ServerFields';
+import { ProgressLine, ServerFields, ShareForm, useServerForm } from './ServerFields';
 import { SyncStateWord } from './SyncStateWord';
 import { inviteOf, leaveBook, listPhones, removePhone, shareBook, stopSharingBook } from './shareActions';
 
@@ -55,21 +55,22 @@ function StartSharing({ book }: { book: BookPo }) {
       <p className="share-hint">
         把「{book.name}」放到家庭服务器上。家里的其他手机用邀请码加入后，每部手机记的账都会出现在所有手机上。
       </p>
-      <ServerFields
-        form={form}
-        onChange={setForm}
-        fields={['server', 'username', 'password']}
-        disabled={progress !== undefined}
-      />
-      <button
-        type="button"
-        className="kit-button share-wide"
-        disabled={progress !== undefined}
-        onClick={() => void start()}
-        style={{ background: themeColors.primary, color: themeColors.onPrimary }}
-      >
-        开始共享
-      </button>
+      <ShareForm onSubmit={() => void start()}>
+        <ServerFields
+          form={form}
+          onChange={setForm}
+          fields={['server', 'username', 'password']}
+          disabled={progress !== undefined}
+        />
+        <button
+          type="submit"
+          className="kit-button share-wide"
+          disabled={progress !== undefined}
+          style={{ background: themeColors.primary, color: themeColors.onPrimary }}
+        >
+          开始共享
+        </button>
+      </ShareForm>
       <ProgressLine text={progress} />
     </>
   );
@@ -169,10 +170,12 @@ function StopSharingPage({ book }: { book: BookPo }) {
       <PopBackAppBar title="停止共享" />
       <div className="share-body">
         <p className="share-hint">停止共享会删除家庭服务器上的这个账本，请填写服务器的用户名和密码。</p>
-        <ServerFields form={form} onChange={setForm} fields={['username', 'password']} />
-        <button type="button" className="kit-button share-wide" onClick={() => void stop()} style={danger}>
-          停止共享
-        </button>
+        <ShareForm onSubmit={() => void stop()}>
+          <ServerFields form={form} onChange={setForm} fields={['username', 'password']} />
+          <button type="submit" className="kit-button share-wide" style={danger}>
+            停止共享
+          </button>
+        </ShareForm>
       </div>
     </>
   );
@@ -201,10 +204,12 @@ function PhonesPage({ book }: { book: BookPo }) {
         {phones === undefined ? (
           <>
             <p className="share-hint">请填写家庭服务器的用户名和密码。</p>
-            <ServerFields form={form} onChange={setForm} fields={['username', 'password']} />
-            <button type="button" className="kit-button share-wide" onClick={() => void look()} style={tonal}>
-              查看手机
-            </button>
+            <ShareForm onSubmit={() => void look()}>
+              <ServerFields form={form} onChange={setForm} fields={['username', 'password']} />
+              <button type="submit" className="kit-button share-wide" style={tonal}>
+                查看手机
+              </button>
+            </ShareForm>
           </>
         ) : (
           <ul aria-label="共享这个账本的手机" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
