@@ -1,7 +1,7 @@
 import './share.css';
 import { useState } from 'react';
-import { PopBackAppBar, push, showToast, themeColors, useNavigator, useUserAction } from '../kit';
-import { ProgressLine, ServerFields, ShareForm, useServerForm } from './ServerFields';
+import { PopBackAppBar, push, showToast, useNavigator, useUserAction } from '../kit';
+import { ProgressLine, ServerFields, ShareForm, SubmitButton, useServerForm } from './ServerFields';
 import { joinBook } from './shareActions';
 
 /** Opens "加入共享账本"; answers the joined book's uid, or undefined when the user went back. */
@@ -37,14 +37,7 @@ export function JoinPage() {
             fields={['invite', 'server', 'username', 'password']}
             disabled={progress !== undefined}
           />
-          <button
-            type="submit"
-            className="kit-button share-wide"
-            disabled={progress !== undefined}
-            style={{ background: themeColors.primary, color: themeColors.onPrimary }}
-          >
-            加入
-          </button>
+          <SubmitButton label="加入" busy={progress !== undefined} />
         </ShareForm>
         <ProgressLine text={progress} />
       </div>

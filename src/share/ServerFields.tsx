@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
+import { themeColors } from '../kit';
 import type { ServerForm } from './shareFlows';
 
 export type FormState = ServerForm & { invite: string };
@@ -74,5 +75,19 @@ export function ShareForm({ onSubmit, children }: { onSubmit: () => void; childr
     >
       {children}
     </form>
+  );
+}
+
+/** The form's main button, in the primary colour; off while a long step runs. */
+export function SubmitButton({ label, busy }: { label: string; busy: boolean }) {
+  return (
+    <button
+      type="submit"
+      className="kit-button share-wide"
+      disabled={busy}
+      style={{ background: themeColors.primary, color: themeColors.onPrimary }}
+    >
+      {label}
+    </button>
   );
 }

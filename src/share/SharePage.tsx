@@ -13,7 +13,7 @@ import {
 import { reportError } from '../platform/host';
 import { type BookPo, Global } from '../storage';
 import { InviteQr } from './InviteQr';
-import { ProgressLine, ServerFields, ShareForm, useServerForm } from './ServerFields';
+import { ProgressLine, ServerFields, ShareForm, SubmitButton, useServerForm } from './ServerFields';
 import { SyncStateWord } from './SyncStateWord';
 import { inviteOf, leaveBook, listPhones, removePhone, shareBook, stopSharingBook } from './shareActions';
 
@@ -62,14 +62,7 @@ function StartSharing({ book }: { book: BookPo }) {
           fields={['server', 'username', 'password']}
           disabled={progress !== undefined}
         />
-        <button
-          type="submit"
-          className="kit-button share-wide"
-          disabled={progress !== undefined}
-          style={{ background: themeColors.primary, color: themeColors.onPrimary }}
-        >
-          开始共享
-        </button>
+        <SubmitButton label="开始共享" busy={progress !== undefined} />
       </ShareForm>
       <ProgressLine text={progress} />
     </>

@@ -4,6 +4,7 @@ import { type BillRowValues, insertBillStatements } from './billStore';
 import { fillBook } from './bookStore';
 import { appendUid, joinList, removeUid } from './commaList';
 import { appStateWrites, Global } from './global';
+import type { AccountFields, CategoryFields } from './records';
 import { readInt, readText } from './rows';
 import { inTransaction } from './writes';
 
@@ -99,24 +100,11 @@ export async function placeBookAttrs(txn: Transaction, uid: string, attrs: { nam
   await txn.update('book', attrs, 'uid=?', [uid]);
 }
 
-export interface TravellingCategory {
-  uid: string;
-  bid: string;
-  iconKey: string;
-  bkgColor: string;
-  type: number;
-  name: string;
-  subCategories: readonly string[];
-}
+/** A category as it travels: its row, tags and all. */
+export type TravellingCategory = Omit<CategoryFields, 'subCategories'> & { subCategories: readonly string[] };
 
-export interface TravellingAccount {
-  uid: string;
-  bid: string;
-  name: string;
-  iconKey: string;
-  asset: number;
-  debt: number;
-}
+/** An account as it travels: its row. */
+export type TravellingAccount = AccountFields;
 
 async function bookLists(txn: Transaction, bid: string): Promise<Row> {
   const row = (await txn.rawQuery('select outCategory, inCategory, accounts, aid from book where uid=?', [bid]))[0];

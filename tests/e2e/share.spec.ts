@@ -1,41 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { sql } from './app';
 import { addBills } from './bills';
-import { back, dialog, openEntry, openUserCentre } from './manageHelpers';
+import { dialog, openEntry, openUserCentre } from './manageHelpers';
 import { storedPictures, writePicture } from './pictures';
-import {
-  bookMenu,
-  bookRows,
-  familyServerForFile,
-  joinWith,
-  newPhone,
-  openBooks,
-  renameSelectedBook,
-  shareOut,
-  showBills,
-  stateWord,
-} from './share';
+import { bookMenu, bookRows, family as familyOf, familyServerForFile, newPhone, openBooks, stateWord } from './share';
 
 const server = familyServerForFile();
 
-/** The main book on one phone and a copy on each of the others, all showing the shared book. */
-async function family(browser: Parameters<typeof newPhone>[0], copies: number) {
-  const main = await newPhone(browser);
-  const bid = await renameSelectedBook(main, '家庭账本');
-  await openBooks(main);
-  const invite = await shareOut(main, server(), '家庭账本');
-  await back(main);
-  await back(main);
-  await showBills(main);
-  const others: Page[] = [];
-  for (let i = 0; i < copies; i += 1) {
-    const copy = await newPhone(browser);
-    await openBooks(copy);
-    await joinWith(copy, invite, '家庭账本');
-    others.push(copy);
-  }
-  return { main, copies: others, bid, invite };
-}
+const family = (browser: Browser, copies: number) => familyOf(browser, server(), copies);
 
 async function allSynced(phones: Page[], bid: string): Promise<void> {
   const [first, ...rest] = phones;

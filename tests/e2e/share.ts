@@ -123,3 +123,22 @@ export async function bookRows(page: Page, bid: string): Promise<Row[]> {
 
 /** The home app bar's state word of the selected shared book. */
 export const stateWord = (page: Page, word: string) => page.getByRole('status', { name: `同步状态：${word}` });
+
+/** The main book "家庭账本" on one new phone and a copy of it on each of `copies` others, all showing it. */
+export async function family(browser: Browser, server: FamilyServer, copies: number) {
+  const main = await newPhone(browser);
+  const bid = await renameSelectedBook(main, '家庭账本');
+  await openBooks(main);
+  const invite = await shareOut(main, server, '家庭账本');
+  await back(main);
+  await back(main);
+  await showBills(main);
+  const others: Page[] = [];
+  for (let i = 0; i < copies; i += 1) {
+    const copy = await newPhone(browser);
+    await openBooks(copy);
+    await joinWith(copy, invite, '家庭账本');
+    others.push(copy);
+  }
+  return { main, copies: others, bid, invite };
+}

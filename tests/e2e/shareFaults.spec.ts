@@ -1,32 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { sql, waitForState } from './app';
 import { addBills } from './bills';
-import { back } from './manageHelpers';
-import {
-  bookRows,
-  familyServerForFile,
-  joinWith,
-  newPhone,
-  openBooks,
-  renameSelectedBook,
-  shareOut,
-  showBills,
-  stateWord,
-} from './share';
+import { bookRows, family, familyServerForFile, stateWord } from './share';
 
 const server = familyServerForFile();
 
-async function mainAndCopy(browser: Parameters<typeof newPhone>[0]) {
-  const main = await newPhone(browser);
-  const bid = await renameSelectedBook(main, '家庭账本');
-  await openBooks(main);
-  const invite = await shareOut(main, server(), '家庭账本');
-  await back(main);
-  await back(main);
-  await showBills(main);
-  const copy = await newPhone(browser);
-  await openBooks(copy);
-  await joinWith(copy, invite, '家庭账本');
+async function mainAndCopy(browser: Browser) {
+  const { main, copies, bid } = await family(browser, server(), 1);
+  const [copy] = copies as [Page];
   return { main, copy, bid };
 }
 
