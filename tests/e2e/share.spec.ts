@@ -1,4 +1,5 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import decodeQR from 'qr/decode.js';
 import { sql } from './app';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
@@ -6,6 +7,24 @@ import { storedPictures, writePicture } from './pictures';
 import { bookMenu, bookRows, family as familyOf, familyServerForFile, newPhone, openBooks, stateWord } from './share';
 
 const server = familyServerForFile();
+
+/** The text of the QR code on the screen: its pixels as the page draws them, read by a QR decoder. */
+async function readQr(code: Locator): Promise<string> {
+  const image = await code.evaluate(async (svg) => {
+    const size = 300;
+    const picture = new Image();
+    picture.src = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await picture.decode();
+    const canvas = new OffscreenCanvas(size, size);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2d context');
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(picture, 20, 20, size - 40, size - 40);
+    return { width: size, height: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
+  });
+  return decodeQR({ ...image, data: new Uint8Array(image.data) });
+}
 
 const family = (browser: Browser, copies: number) => familyOf(browser, server(), copies);
 
@@ -113,12 +132,15 @@ test('a wrong password says so and leaves no copy behind', async ({ browser }) =
 test('the main book shows its invite code as text and as a QR code, and can take a phone out of the share', async ({
   browser,
 }) => {
-  const { main, copies } = await family(browser, 1);
+  const { main, copies, invite } = await family(browser, 1);
   const [copy] = copies as [Page];
   await openUserCentre(main);
   await openEntry(main, '账本管理');
   await bookMenu(main, '家庭账本', '共享账本');
-  await expect(main.getByRole('img', { name: '邀请码二维码' })).toBeVisible();
+  const qr = main.getByRole('img', { name: '邀请码二维码' });
+  await expect(qr).toBeVisible();
+  // What the other phone's camera reads from the screen is the invite code itself.
+  expect(await readQr(qr)).toBe(invite);
   await main.getByRole('button', { name: '管理手机' }).tap();
   await main.getByRole('textbox', { name: '用户名' }).fill('admin');
   await main.getByLabel('密码').fill('family-secret');
