@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { picturePath, readFile } from '../platform/files';
 import { installRecordStore, memoryRecords } from '../platform/secrets';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, Global, removeBook } from '../storage';
+import { type BookPo, Global, insertReceivedBook, refreshBooks, removeBook } from '../storage';
 import { firstCategory, saveBill } from '../storage/storageFixtures';
+import { CouchServer } from './couchServer';
 import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
 import { inviteCode } from './serverAddress';
 import { joinShare, leaveShare, startSharing, stopSharing } from './shareFlows';
 import { closeEachTest, flowDeps, form, JPEG, newPhone, picture } from './sharePhoneFixtures';
-import { readShareRecord } from './shareRecords';
-import { startSharedBooks } from './shareSessions';
+import { newShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
+import { startSharedBooks, stopBook } from './shareSessions';
 
 const { server, engine } = eachTestFamilyServer();
 closeEachTest();
@@ -148,5 +149,39 @@ describe('ending a share', () => {
     await startSharedBooks();
     expect(Global.bookOf(book.uid).shared).toBe(0);
     expect(await db.rawQuery('select shared from book where uid=?', [book.uid])).toEqual([{ shared: 0 }]);
+  });
+});
+
+describe('a join the phone stopped in the middle of', () => {
+  it('is finished by the next start, every bill once', async () => {
+    const main = await shareOut();
+    const record = await readShareRecord(main.book.uid);
+    const expected = await billRows(main.db, main.book.uid);
+    const copy = await newPhone(engine(), main.book.uid);
+    // What the join had done when the phone stopped: its account, the record, the replica and the book's row.
+    const server_ = new CouchServer(server().base, ADMIN);
+    const phone = await server_.createPhone({ share: record?.share ?? '', joined: 1, main: false });
+    await server_.setMembers(record?.share ?? '', [...(await server_.members(record?.share ?? '')), phone.username]);
+    const half = await newShareRecord(
+      {
+        bookUid: main.book.uid,
+        role: 'copy',
+        server: server().base,
+        share: record?.share ?? '',
+        username: phone.username,
+      },
+      phone.password,
+    );
+    await writeShareRecord(half);
+    const local = engine().open(replicaName(main.book.uid));
+    await engine().replicate(engine().remote(`${server().base}/${record?.share}`, phone), local);
+    const bookDoc = await local.get('book');
+    await copy.db.transaction((txn) => insertReceivedBook(txn, bookDoc as never, 0));
+    await refreshBooks(copy.db);
+
+    await startSharedBooks();
+    await expect.poll(() => billRows(copy.db, main.book.uid)).toEqual(expected);
+    expect(Global.bookOf(main.book.uid).shared).toBe(2);
+    await stopBook(main.book.uid);
   });
 });

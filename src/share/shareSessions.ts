@@ -1,7 +1,7 @@
 import { replicaEngine } from '../platform/replica';
 import { clearShare, Global, getDataBase, onBillsWritten } from '../storage';
 import { BookReplica } from './bookReplica';
-import { allShareRecords, dropShareRecord, readShareRecord, replicaName } from './shareRecords';
+import { allShareRecords, dropShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
 import { shareHooks } from './sharing';
 
 // The shared books of this phone, each kept in step by its `BookReplica` while the app runs.
@@ -34,8 +34,8 @@ function listen(): void {
 
 /**
  * Starts keeping every shared book of this phone in step. A book that says it is shared but whose share this phone
- * does not keep (a restored backup, or a share that was left half made) becomes an ordinary book; a share whose
- * book is gone is forgotten.
+ * does not keep (a restored backup) becomes an ordinary book; a share whose book is gone, or was never marked
+ * shared, is forgotten; one left half uploaded or half brought down is finished.
  */
 export async function startSharedBooks(): Promise<void> {
   listen();
@@ -44,9 +44,16 @@ export async function startSharedBooks(): Promise<void> {
   const engine = await replicaEngine();
   for (const record of records) {
     const book = Global.findBook(record.bookUid);
-    if (book && book.shared !== 0 && record.complete) continue;
-    await engine.open(replicaName(record.bookUid)).destroy();
-    await dropShareRecord(record.bookUid);
+    if (!book || book.shared === 0) {
+      await engine.open(replicaName(record.bookUid)).destroy();
+      await dropShareRecord(record.bookUid);
+    } else if (!record.complete) {
+      // The phone stopped while the book was uploaded or brought down: replication finishes the job. What the
+      // replica of a copy holds so far came from the server.
+      const local = engine.open(replicaName(record.bookUid));
+      const pushedSeq = record.role === 'copy' ? Number((await local.info()).update_seq) : 0;
+      await writeShareRecord({ ...record, pushedSeq, complete: true });
+    }
   }
   for (const book of Global.myBooks) {
     if (book.shared === 0) continue;
