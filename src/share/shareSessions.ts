@@ -70,7 +70,12 @@ export async function startBook(bookUid: string): Promise<BookReplica | undefine
   const record = await readShareRecord(bookUid);
   if (!record?.complete) return undefined;
   listen();
-  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, { ...shareHooks(), online });
+  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, {
+    // The app may start its home screen again (another window gave the data back): the hooks of now are called.
+    announce: (change) => shareHooks().announce(change),
+    report: (error) => shareHooks().report(error),
+    online,
+  });
   running.set(bookUid, replica);
   await replica.start();
   return replica;
