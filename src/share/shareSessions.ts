@@ -1,4 +1,5 @@
 import { replicaEngine } from '../platform/replica';
+import { onDatabaseLost } from '../platform/sqlite';
 import { clearShare, Global, getDataBase, onBillsWritten } from '../storage';
 import { BookReplica } from './bookReplica';
 import { allShareRecords, dropShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
@@ -15,6 +16,10 @@ function listen(): void {
   if (listening) return;
   listening = true;
   onBillsWritten((bookUid) => running.get(bookUid)?.kick());
+  // Another window has taken the data: its replication is that window's now, until this one takes it back.
+  onDatabaseLost(() => {
+    for (const uid of [...running.keys()]) void stopBook(uid);
+  });
   // A main book's categories, accounts, name and theme live in the loaded books, which tell when they change.
   Global.addListener(() => {
     for (const replica of running.values()) {
