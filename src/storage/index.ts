@@ -65,6 +65,14 @@ export {
   yearBudgetOf,
 } from './budget';
 export { ChangeNotifier, type Listener } from './changeNotifier';
+export {
+  type BillMonth,
+  billMonthsOf,
+  type DataChange,
+  type DataChangeListener,
+  emitDataChange,
+  onDataChange,
+} from './changes';
 export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
 export { createBook, type DefaultCategory, defaultCategories } from './defaultBook';
 export {
