@@ -170,14 +170,13 @@ export abstract class BillListModel extends ChangeNotifier {
   async removeBill(bill: BillPo): Promise<number> {
     const book = Global.findBook(bill.bid);
     if (fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_REMOVE);
-    const count = await deleteBill(
-      await getDataBase(),
-      bill.id,
-      bill.bid,
-      bill.createTime,
-      book?.shared === 1,
-      bill.uid,
-    );
+    const count = await deleteBill(await getDataBase(), {
+      id: bill.id,
+      bid: bill.bid,
+      createTime: bill.createTime,
+      sharedOut: book?.shared === 1,
+      uid: bill.uid,
+    });
     if (count > 0) {
       await removePictureFiles(bill.image);
       this.onRemove(bill.uid);

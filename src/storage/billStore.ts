@@ -9,11 +9,13 @@ import type {
   Transaction,
 } from '../platform/sqlite';
 import { BillPo } from './billPo';
+import { type BillMonth, billMonthsOf } from './changes';
 import { joinList, splitKeepEmpty } from './commaList';
 import { requireSafeInteger } from './format';
 import type { AccountPo, CategoryPo } from './records';
 import { asRows, RowError } from './rows';
 import { GENERATED_UID } from './uid';
+import { announceChange } from './writes';
 
 export { externalFilePath } from '../platform/files';
 
@@ -46,14 +48,23 @@ export interface UpsertBillInput {
  * Stores a new bill, or replaces an edited one by a new row (a new `id`; the `uid` stays unless the
  * book is shared out), with its tag rows, and answers the stored bill as read back. The whole save is
  * one request that the database runs all or nothing: in a transaction of its own on a bare
- * connection, or inside the caller's. An edit leaves the bill's picture files alone.
+ * connection, or inside the caller's. An edit leaves the bill's picture files alone. Once the save has
+ * committed, a change names the months of the bill before and after it.
  */
 export async function upsertBill(db: Database | Transaction, input: UpsertBillInput): Promise<BillPo> {
-  const { statements, readBack } = upsertStatements(input);
-  return BillPo.fromMap(firstRow(await db.batch(statements), readBack));
+  const { statements, former, readBack } = upsertStatements(input);
+  const results = await db.batch(statements);
+  const saved = BillPo.fromMap(firstRow(results, readBack));
+  const before = former === undefined ? [] : placesOf(asRows(results[former]));
+  announceBills(db, [...before, saved]);
+  return saved;
 }
 
-function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[]; readBack: number } {
+function upsertStatements(input: UpsertBillInput): {
+  statements: BatchStatement[];
+  former: number | undefined;
+  readBack: number;
+} {
   const { id, uid, bid, shared, createTime } = input;
   for (const [what, value] of [
     ['id', id],
@@ -70,7 +81,7 @@ function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[
     requireSafeInteger(value, `The bill's ${what}`);
   }
   if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
-  const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
+  const statements = id === 0 ? [] : deleteStatements({ id, bid, createTime, sharedOut: shared === 1, uid });
 
   const newUid = uid === '' || shared === 1;
   const income = input.category.type === 1;
@@ -105,7 +116,7 @@ function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[
   );
   // The tags are those the stored row will read back as.
   statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
-  return { statements, readBack: insert + 1 };
+  return { statements, former: id === 0 ? undefined : FORMER_ROW, readBack: insert + 1 };
 }
 
 /**
@@ -122,33 +133,36 @@ function billTagStatements(insert: number, yuan: number, tags: readonly string[]
   }));
 }
 
+/** The stored bill a delete names, as its `deleteBill` needs it. */
+export interface DeleteBillInput {
+  id: number;
+  bid: string;
+  createTime: number;
+  /** Whether the book is shared out: the delete leaves a tombstone. */
+  sharedOut: boolean;
+  uid: string;
+}
+
 /**
  * Deletes the bill `id` with its tag rows, leaving a tombstone in a book that is shared out, and
  * answers 1 (0 when `id` is 0), all or nothing like `upsertBill`. The bill's picture files are not
  * touched here: they may go only once the write has committed (`removePictureFiles`).
  */
-export async function deleteBill(
-  db: Database | Transaction,
-  id: number,
-  bid: string,
-  createTime: number,
-  sharedOut: boolean,
-  uid: string,
-): Promise<number> {
-  if (id === 0) return 0;
-  await db.batch(deleteStatements(id, bid, createTime, sharedOut, uid));
+export async function deleteBill(db: Database | Transaction, input: DeleteBillInput): Promise<number> {
+  if (input.id === 0) return 0;
+  const results = await db.batch(deleteStatements(input));
+  const before = placesOf(asRows(results[FORMER_ROW]));
+  announceBills(db, before);
   return 1;
 }
 
-function deleteStatements(
-  id: number,
-  bid: string,
-  createTime: number,
-  sharedOut: boolean,
-  uid: string,
-): BatchStatement[] {
+// Where the row a delete or an edit replaces stood, read first in the same request: the first statement.
+const FORMER_ROW = 0;
+
+function deleteStatements({ id, bid, createTime, sharedOut, uid }: DeleteBillInput): BatchStatement[] {
   if (sharedOut && (uid === '' || bid === '' || createTime === 0)) throw new AppMessage('数据异常');
   const statements: BatchStatement[] = [
+    { kind: 'query', sql: 'select bid,year,month from bill where id=?', args: [id] },
     { kind: 'update', sql: 'delete from bill where id=?', args: [id], required: { failure: '删除失败' } },
     { kind: 'update', sql: 'delete from bill_tag where pid=?', args: [id] },
   ];
@@ -161,6 +175,22 @@ function deleteStatements(
     });
   }
   return statements;
+}
+
+interface BillPlace extends BillMonth {
+  readonly bid: string;
+}
+
+// Read after the write has gone through, so whatever the row holds is taken as it comes rather than refused.
+function placesOf(rows: readonly Row[]): BillPlace[] {
+  return rows.map((row) => ({ bid: String(row.bid), year: Number(row.year), month: Number(row.month) }));
+}
+
+/** One change per book of the bills written, naming their months. */
+function announceBills(db: Database | Transaction, places: readonly BillPlace[]): void {
+  for (const bid of new Set(places.map((p) => p.bid))) {
+    announceChange(db, { kind: 'bills', bid, months: billMonthsOf(places.filter((p) => p.bid === bid)) });
+  }
 }
 
 function firstRow(results: readonly StatementResult[], index: number): Row {

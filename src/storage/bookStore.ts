@@ -7,7 +7,7 @@ import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import { AccountPo, BookPo, type CategoryFields, CategoryPo } from './records';
 import { asRows, type BillType } from './rows';
-import { inTransaction } from './writes';
+import { announceChange, inTransaction } from './writes';
 
 export { type BookAttrs, updateBookAttr } from './bookAttr';
 
@@ -102,6 +102,7 @@ export async function removeBook(txn: Transaction, book: BookPo): Promise<number
   await txn.delete('category', 'bid=?', uid);
   await txn.delete('account', 'bid=?', uid);
   txn.afterCommit(() => appStateWrites.dropBook(book));
+  announceChange(txn, { kind: 'bookRemoved', bid: book.uid });
   return 1;
 }
 
@@ -126,6 +127,7 @@ export async function addCategory(
       book.categoryByUid.set(uid, category);
       appStateWrites.bookChanged();
     });
+    announceChange(txn, { kind: 'book', bid: book.uid });
     return category;
   });
 }
@@ -147,6 +149,7 @@ export async function updateCategory(
       Object.assign(category, changes);
       appStateWrites.bookChanged();
     });
+    announceChange(txn, { kind: 'book', bid: category.bid });
     return count;
   });
 }
@@ -181,6 +184,7 @@ export async function addAccount(book: BookPo, name: string, iconKey: string): P
       book.accountByUid.set(uid, account);
       appStateWrites.bookChanged();
     });
+    announceChange(txn, { kind: 'book', bid: book.uid });
     return account;
   });
 }
@@ -199,6 +203,7 @@ export async function updateAccount(
       Object.assign(account, changes);
       appStateWrites.bookChanged();
     });
+    announceChange(txn, { kind: 'book', bid: account.bid });
     return count;
   });
 }

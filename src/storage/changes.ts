@@ -18,8 +18,10 @@ export type DataChange =
   | { readonly kind: 'bills'; readonly bid: string; readonly months: readonly BillMonth[] }
   /** The book's own row (name, cover, default account, order lists, budgets), or its categories, tags or accounts. */
   | { readonly kind: 'book'; readonly bid: string }
-  /** A book was created, or removed with everything in it. */
-  | { readonly kind: 'bookCreated' | 'bookRemoved'; readonly bid: string }
+  /** A book was created. */
+  | { readonly kind: 'bookCreated'; readonly bid: string }
+  /** A book was removed, with everything in it. */
+  | { readonly kind: 'bookRemoved'; readonly bid: string }
   /** The whole data was replaced, by a restore: nothing read before still holds. */
   | { readonly kind: 'restore' };
 
@@ -59,4 +61,33 @@ export function billMonthsOf(bills: Iterable<BillMonth>): BillMonth[] {
     if (!months.some((m) => m.year === year && m.month === month)) months.push({ year, month });
   }
   return months;
+}
+
+/**
+ * The changes of one transaction, one per book: a book created or removed stands for everything else done to it, a
+ * book's several changes of its own row are one, and its bills' months are gathered into one change.
+ */
+export function mergeChanges(changes: readonly DataChange[]): DataChange[] {
+  if (changes.some((c) => c.kind === 'restore')) return [{ kind: 'restore' }];
+  const merged: DataChange[] = [];
+  for (const change of changes) {
+    if (change.kind === 'restore') continue;
+    const same = merged.filter((m) => m.kind !== 'restore' && m.bid === change.bid);
+    if (same.some((m) => m.kind === 'bookCreated' || m.kind === 'bookRemoved')) continue;
+    if (change.kind === 'bookCreated' || change.kind === 'bookRemoved') {
+      for (const m of same) merged.splice(merged.indexOf(m), 1);
+      merged.push(change);
+    } else if (change.kind === 'book') {
+      if (!same.some((m) => m.kind === 'book')) merged.push(change);
+    } else {
+      const bills = same.find((m) => m.kind === 'bills');
+      if (bills?.kind === 'bills') {
+        merged.splice(merged.indexOf(bills), 1, {
+          ...bills,
+          months: billMonthsOf([...bills.months, ...change.months]),
+        });
+      } else merged.push(change);
+    }
+  }
+  return merged;
 }

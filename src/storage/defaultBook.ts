@@ -5,6 +5,7 @@ import { appStateWrites } from './global';
 import { BookPo } from './records';
 import { type BillType, readText } from './rows';
 import { GENERATED_UID, readsAsNumber } from './uid';
+import { announceChange } from './writes';
 
 export interface DefaultCategory {
   readonly name: string;
@@ -165,5 +166,6 @@ export async function createBook(
     clientId: 0,
   });
   txn.afterCommit(() => appStateWrites.appendBook(book));
+  announceChange(txn, { kind: 'bookCreated', bid: uid });
   return book;
 }

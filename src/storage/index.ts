@@ -19,6 +19,7 @@ export {
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
 export { type BillFields, BillPo } from './billPo';
 export {
+  type DeleteBillInput,
   deleteBill,
   externalFilePath,
   findBill,
@@ -147,3 +148,4 @@ export {
 } from './statsQueries';
 export { BookDetail, IndexBill } from './summaries';
 export { GENERATED_UID, readsAsNumber } from './uid';
+export { announceChange } from './writes';

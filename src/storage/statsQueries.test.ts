@@ -75,7 +75,9 @@ function seed({ yuan = 1000, bxYuan = 0, category: name = '食品餐饮', date =
 async function tombstone(): Promise<void> {
   await setShared(db, book, 1);
   const bill = await seed({ yuan: 99900 });
-  await db.transaction((txn) => deleteBill(txn, bill.id, bill.bid, bill.createTime, true, bill.uid));
+  await db.transaction((txn) =>
+    deleteBill(txn, { id: bill.id, bid: bill.bid, createTime: bill.createTime, sharedOut: true, uid: bill.uid }),
+  );
   await setShared(db, book, 0);
 }
 

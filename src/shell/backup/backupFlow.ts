@@ -7,6 +7,7 @@ import {
   checkBackupSize,
   closeDatabase,
   DATABASE_NAME,
+  emitDataChange,
   exportBookCsv,
   Global,
   getDataBase,
@@ -133,6 +134,7 @@ async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<v
     await getDataBase().catch(() => undefined);
     throw e;
   }
+  emitDataChange({ kind: 'restore' });
 }
 
 async function checkFile(ui: BackupUi, bytes: Uint8Array): Promise<CheckedFile> {
