@@ -119,6 +119,33 @@ export {
   sweepOrphanPictures,
 } from './pictureFiles';
 export {
+  billsRead,
+  cachedReadKeys,
+  EVERY_BOOK,
+  type Read,
+  type ReadKey,
+  read,
+  readAhead,
+  readBeforeShowing,
+  readCache,
+  readNow,
+  touches,
+} from './readCache';
+export {
+  type BookLists,
+  bookListsRead,
+  booksDetailRead,
+  categoryBillsRead,
+  categoryRankingRead,
+  monthBillsOfTypeRead,
+  monthBillsRead,
+  monthListRead,
+  monthSumsRead,
+  reimbursementRead,
+  showSavedBill,
+  tagRankingRead,
+} from './reads';
+export {
   type AccountFields,
   AccountPo,
   type BillType,

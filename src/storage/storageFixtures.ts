@@ -5,11 +5,13 @@ import { type UpsertBillInput, upsertBill } from './billStore';
 import { refreshBooks } from './bookStore';
 import { appStateWrites, Global } from './global';
 import { closeDatabase, getDataBase } from './kovelDatabase';
+import { readCache } from './readCache';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 /** A fresh database with its default book loaded and selected, as after a first start. Tests only. */
 export async function freshDatabase(): Promise<{ db: Database; book: BookPo }> {
   Global.reset();
+  readCache.clear();
   const db = await getDataBase({ reOpen: true });
   const [book] = await refreshBooks(db);
   if (!book) throw new Error('A new database has no book');
