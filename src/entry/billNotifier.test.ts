@@ -24,19 +24,18 @@ async function storedBill(
 ): Promise<BillPo> {
   const account = book.getAccount(book.aid);
   if (!account) throw new Error('The default book has no default account');
-  return model.addBill(
-    undefined,
-    new Date(2024, 2, 8, 19, 45, 12),
+  return model.addBill({
+    time: new Date(2024, 2, 8, 19, 45, 12),
     yuan,
-    categoryNamed(book, categoryName),
+    category: categoryNamed(book, categoryName),
     book,
     account,
     attr2,
     bxYuan,
-    '聚餐',
+    memo: '聚餐',
     tags,
-    { image },
-  );
+    image,
+  });
 }
 
 describe('a new bill', () => {

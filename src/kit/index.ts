@@ -39,6 +39,7 @@ export { useKeyboardInset } from './useKeyboardInset';
 export { useListenable } from './useListenable';
 export { usePictureUrl } from './usePictureUrl';
 export { type PictureUrls, usePictureUrls } from './usePictureUrls';
+export { type UseReadOptions, useRead } from './useRead';
 export { type UserAction, userAction, useUserAction } from './userAction';
 export { WaterFall } from './WaterFall';
 export {

@@ -22,18 +22,8 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export type { MonthViewLinks } from './monthLinks';
 export { monthPageTitle } from './monthViews';
+export { openBudgetPage, openMonthList, openReimbursement, openSearch, preloadMonthPages } from './openPages';
 export {
-  openBudgetPage,
-  openHomeBudgetPage,
-  openMonthList,
-  openReimbursement,
-  openSearch,
-  preloadMonthPages,
-} from './openPages';
-export { withinWait } from './preload';
-export { needsPrivacyConsent } from './privacyCheck';
-export {
-  preloadBills,
   SortableBillList,
   type SortState,
   useBill,
@@ -49,4 +39,3 @@ export {
   preloadBillActions,
   showBillDetail,
 } from './showBillDetail';
-export { watchNotifications } from './watchNotifications';

@@ -1,18 +1,15 @@
 import { push } from '../kit';
-import type { HomeBillListModel } from '../storage';
 import { BaoXiaoListPage } from './BaoXiaoListWidget';
 import { BillSearchPage } from './BillSearchPage';
 import type { BaoXiaoBillListModel } from './baoXiaoModel';
-import { MonthListPage, type MonthsOfYear } from './MonthListPage';
+import { MonthListPage } from './MonthListPage';
 import type { MonthViewLinks } from './monthLinks';
 import type { SearchBillListModel } from './searchModel';
 
 // The pages opened from the home app bar, loaded on their first use.
 
-export { preloadMonthList } from './MonthListPage';
-
-export function pushMonthList(home: HomeBillListModel, links: MonthViewLinks, first?: MonthsOfYear): Promise<unknown> {
-  return push(<MonthListPage home={home} links={links} first={first} />);
+export function pushMonthList(links: MonthViewLinks, year: number): Promise<unknown> {
+  return push(<MonthListPage links={links} year={year} />);
 }
 
 export function pushSearch(model: SearchBillListModel): Promise<unknown> {

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { BottomButton, cssColor, PopBackAppBar, push, SvgImage, showAlert, textStyles, userAction } from '../kit';
 import { reportError } from '../platform/host';
 import { colorfulAsset } from '../platform/svg';
-import { BookDetail, type BookPo, Global } from '../storage';
+import { BookDetail, type BookPo, Global, rememberBook } from '../storage';
 import { openAccountListPage } from './AccountListPage';
 import { type AlbumTheme, albumTheme, findAlbumTheme, gradientAngle } from './albumTheme';
-import { addBook, booksDetail, deleteBook, editBook, reloadBook, setDefaultBook } from './bookChanges';
+import { addBook, booksDetail, deleteBook, editBook, reloadBook } from './bookChanges';
 import { openCategoryListPage } from './CategoryListPage';
 import { type IconChoice, showIconNameEditor } from './IconNameManagerPage';
 import { showMenuDialog } from './menuDialog';
@@ -38,7 +38,7 @@ const remove = userAction('删除失败', async (book: BookPo) => {
   if (answer === 'positive') await deleteBook(book);
 });
 const makeDefault = userAction('操作失败', async (uid: string) => {
-  await setDefaultBook(uid);
+  await rememberBook(uid);
   return true;
 });
 

@@ -1,4 +1,3 @@
-import { setString } from '../platform/preferences';
 import {
   type AccountPo,
   addAccount,
@@ -17,29 +16,18 @@ import {
   removeBook,
   removeCategory,
   removePictureFiles,
-  setBudgetEnabled,
   updateAccount,
   updateBookAttr,
   updateCategory,
 } from '../storage';
 
-// Every change the management pages, the budget page and the user centre make to a book, to its
-// categories, tags and accounts, or to the app's settings goes through this one module. Each writes
-// through the store's own operation, which writes the row and then brings the loaded book up to date.
+// Every change the management pages and the budget page make to a book, to its categories, tags and
+// accounts goes through this one module. Each writes through the store's own operation, which writes the
+// row, then brings the loaded book up to date and announces the change.
 
 /** Stores the whole budget map of `book`, every year of it. */
 export async function storeBudget(book: BookPo, budget: BudgetMap): Promise<void> {
   await updateBookAttr(await getDataBase(), book.uid, { budget });
-}
-
-/** Turns budgets on or off for the whole app at once, and remembers it. */
-export function setBudgetSwitch(on: boolean): Promise<void> {
-  return setBudgetEnabled(on);
-}
-
-/** Remembers `uid` as the book the home screen shows from its next start. */
-export function setDefaultBook(uid: string): Promise<void> {
-  return setString('book_id', uid);
 }
 
 /** Each loaded book's totals of `year`, in the order of the loaded books. */

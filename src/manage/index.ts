@@ -15,9 +15,7 @@ export {
   reloadBook,
   reorderAccounts,
   reorderCategories,
-  setBudgetSwitch,
   setDefaultAccount,
-  setDefaultBook,
   storeBudget,
   storeTags,
 } from './bookChanges';

@@ -1,4 +1,12 @@
 export {
+  needsPrivacyConsent,
+  rememberBook,
+  rememberPrivacyAnswer,
+  selectBook,
+  setBudgetEnabled,
+} from './appSettings';
+export { startAppState } from './appStart';
+export {
   BACKUP_LIMITS,
   type Backup,
   type BackupInput,
@@ -86,7 +94,7 @@ export {
   weekdayOf,
   YYMMddhhmm,
 } from './format';
-export { type AppState, Global, setBudgetEnabled } from './global';
+export { type AppState, Global } from './global';
 export { HomeBillListModel } from './homeBillListModel';
 export {
   type AccountLogo,
@@ -157,6 +165,7 @@ export {
 export { RowError } from './rows';
 export {
   type BaoXiaoBills,
+  baoXiaoSums,
   type CategoryRankRow,
   categoryRanking,
   type DaySum,

@@ -1,9 +1,10 @@
 import { QueryObserver } from '@tanstack/query-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/sqlite';
+import type { BillPo } from './billPo';
 import { updateBookAttr } from './bookStore';
 import { createBook } from './defaultBook';
-import { type Read, type ReadKey, readCache } from './readCache';
+import { type Read, type ReadKey, readAhead, readBeforeShowing, readCache } from './readCache';
 import { bookListsRead, booksDetailRead, monthBillsRead, monthListRead, monthSumsRead, showSavedBill } from './reads';
 import type { BookPo } from './records';
 import { morningIn2024 as at, eachTestFreshDatabase, saveBill, storedBill } from './storageFixtures';
@@ -79,5 +80,55 @@ describe('showSavedBill', () => {
     expect(readCache.getQueryData<readonly { uid: string }[]>(february)?.map((b) => b.uid)).toEqual(['f']);
     showSavedBill(undefined, 'a');
     expect(readCache.getQueryData<readonly { uid: string }[]>(march)?.map((b) => b.uid)).toEqual(['n', 'b', 'c']);
+  });
+});
+
+describe('reading ahead', () => {
+  it('gives a page what was read ahead for it, without reading it again, and drops it when no page takes it', async () => {
+    vi.useFakeTimers();
+    try {
+      const march = monthBillsRead(book.uid, 2024, 3);
+      const load = vi.fn(march.queryFn);
+      const ahead = { ...march, queryFn: load };
+      await readAhead(ahead);
+      await readBeforeShowing([ahead]);
+      await shown(ahead);
+      expect(load).toHaveBeenCalledTimes(1);
+
+      const february = { ...monthBillsRead(book.uid, 2024, 2), queryFn: load };
+      await readAhead(february);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(readCache.getQueryState(february.queryKey)).toBeUndefined();
+      expect(readCache.getQueryState(march.queryKey)).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a page after a short wait when its read takes longer, and then draws what arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (bills: readonly BillPo[]) => void = () => undefined;
+      const slow = {
+        ...monthBillsRead(book.uid, 2024, 3),
+        queryFn: () =>
+          new Promise<readonly BillPo[]>((r) => {
+            answer = r;
+          }),
+      };
+      let shownAt: number | undefined;
+      const opening = readBeforeShowing([slow]).then(() => {
+        shownAt = Date.now();
+      });
+      const start = Date.now();
+      await vi.advanceTimersByTimeAsync(300);
+      await opening;
+      expect((shownAt ?? 0) - start).toBeLessThanOrEqual(300);
+      answer([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(readCache.getQueryData(slow.queryKey)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

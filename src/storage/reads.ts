@@ -29,7 +29,10 @@ export function monthBillsRead(bid: string, year: number, month: number): Read<r
   return billsRead([MONTH_BILLS, bid, year, month], async () => findBill(await getDataBase(), bid, year, month));
 }
 
-/** The bills of one category, or of one tag of one kind in the book, in a year (`month` 0) or one month. */
+/**
+ * The bills of one category, or of one tag of one kind in the book, in a year (`month` 0) or one month. The uid and
+ * the tag are bound values, never spliced into the statement.
+ */
 export function categoryBillsRead(
   bid: string,
   year: number,

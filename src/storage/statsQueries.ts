@@ -232,12 +232,13 @@ function sumOf(bills: readonly BillPo[], amount: (bill: BillPo) => number): numb
   return sum;
 }
 
+/** What has been reimbursed on the bills (the sum of `bxYuan`) and what has not (the sum of `yuan`). */
+export function baoXiaoSums(bills: readonly BillPo[]): Omit<BaoXiaoBills, 'bills'> {
+  return { reimbursed: sumOf(bills, (bill) => bill.bxYuan), unreimbursed: sumOf(bills, (bill) => bill.yuan) };
+}
+
 /** The bills of a book's year marked for reimbursement, however much is left on them, with both sums. */
 export async function findBaoXiaoBills(db: DatabaseExecutor, bid: string, year: number): Promise<BaoXiaoBills> {
   const bills = await findBillBy(db, 'bid=? and year=? and attr2 =1', [bid, year]);
-  return {
-    bills,
-    reimbursed: sumOf(bills, (bill) => bill.bxYuan),
-    unreimbursed: sumOf(bills, (bill) => bill.yuan),
-  };
+  return { bills, ...baoXiaoSums(bills) };
 }
