@@ -1,6 +1,5 @@
 export { BillListBody } from './BillListBody';
 export { openBillListPage } from './BillListPage';
-export { BudgetListWidget } from './BudgetListWidget';
 export { BaoXiaoBillListModel } from './baoXiaoModel';
 export {
   type BillRowView,
@@ -22,7 +21,7 @@ export { HomeBillListWidget } from './HomeBillListWidget';
 export { BILL_ROW, DATED_BILL_ROW, dateLabelOf, HEADER, type ItemData, type ItemKind, itemOf } from './itemData';
 export type { MonthViewLinks } from './monthLinks';
 export { monthPageTitle } from './monthViews';
-export { openBudgetPage, openMonthList, openReimbursement, openSearch, preloadMonthPages } from './openPages';
+export { openMonthList, openReimbursement, openSearch, preloadMonthPages } from './openPages';
 export {
   SortableBillList,
   type SortState,

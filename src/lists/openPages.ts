@@ -1,17 +1,11 @@
 import { type BookPo, Global, monthListRead, readBeforeShowing } from '../storage';
 import type { MonthViewLinks } from './monthLinks';
 
-// The month list, search, the reimbursement list and the budget page load when first opened, not with the home
+// The month list, search and the reimbursement list load when first opened, not with the home
 // screen. Whatever is changed on them reaches the home list through the change it makes.
 const pages = () => import('./monthPages');
-const budgetPage = () => import('./BudgetListWidget');
 const searchModel = () => import('./searchModel');
 const baoXiaoModel = () => import('./baoXiaoModel');
-
-/** Opens "预算管理" for `book`, first on `month` (0 the whole year) of `year`. Answers when the page has closed. */
-export async function openBudgetPage(book: BookPo, month: number, year: number): Promise<void> {
-  await (await budgetPage()).pushBudgetPage(book, month, year);
-}
 
 /** Loads the code of the month list, search and the reimbursement list ahead of their first use. */
 export function preloadMonthPages(): void {

@@ -3,14 +3,12 @@ import {
   addAccount,
   addCategory,
   type BillType,
-  type BookDetail,
   type BookPo,
   type BudgetMap,
   bookPictureNames,
   type CategoryPo,
   createBook,
   fillBook,
-  findBooksDetail,
   getDataBase,
   removeAccount,
   removeBook,
@@ -28,11 +26,6 @@ import {
 /** Stores the whole budget map of `book`, every year of it. */
 export async function storeBudget(book: BookPo, budget: BudgetMap): Promise<void> {
   await updateBookAttr(await getDataBase(), book.uid, { budget });
-}
-
-/** Each loaded book's totals of `year`, in the order of the loaded books. */
-export async function booksDetail(year: number): Promise<BookDetail[]> {
-  return findBooksDetail(await getDataBase(), year);
 }
 
 /** Creates a book with its default account and seven categories, all in one transaction. */
@@ -124,9 +117,4 @@ export async function editAccount(account: AccountPo, name: string, iconKey: str
 /** Takes an account out of its book's list; 0 for the default account. */
 export async function deleteAccount(account: AccountPo): Promise<number> {
   return removeAccount(await getDataBase(), account);
-}
-
-/** Reloads a book's category and account maps from the database, before its management pages open. */
-export function reloadBook(book: BookPo): Promise<void> {
-  return fillBook(book);
 }

@@ -5,22 +5,20 @@ export {
   addAccountTo,
   addBook,
   addCategoryTo,
-  booksDetail,
   deleteAccount,
   deleteBook,
   deleteCategory,
   editAccount,
   editBook,
   editCategory,
-  reloadBook,
   reorderAccounts,
   reorderCategories,
   setDefaultAccount,
-  storeBudget,
   storeTags,
 } from './bookChanges';
 export { type CategoryEdit, CategoryIconManagerPage, openCategoryManagerPage } from './CategoryIconManagerPage';
 export { CategoryListPage, openCategoryListPage } from './CategoryListPage';
 export { categoryManagement } from './categoryManagement';
 export { type IconChoice, IconNameManagerPage, showIconNameEditor } from './IconNameManagerPage';
+export { openBudgetPage } from './openBudgetPage';
 export { openSubCategoryListPage, SubCategoryListPage } from './SubCategoryListPage';

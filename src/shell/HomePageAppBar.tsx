@@ -1,7 +1,8 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, useUserAction, withOpacity } from '../kit';
-import { type MonthViewLinks, openBudgetPage, openMonthList, openReimbursement, openSearch } from '../lists';
+import { type MonthViewLinks, openMonthList, openReimbursement, openSearch } from '../lists';
+import { openBudgetPage } from '../manage';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';

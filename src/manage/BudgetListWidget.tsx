@@ -17,11 +17,11 @@ import {
   textStyles,
   themeColors,
   useNavigator,
+  useRead,
   useUserAction,
 } from '../kit';
-import { storeBudget } from '../manage';
 import { colorfulAsset } from '../platform/svg';
-import { type BookPo, type BudgetKey, type BudgetMap, budgetKeypad, formatYuan } from '../storage';
+import { type BookPo, type BudgetKey, type BudgetMap, bookListsRead, budgetKeypad, formatYuan } from '../storage';
 import {
   type BudgetRow,
   budgetDialogTitle,
@@ -57,6 +57,8 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
   const [month, setMonth] = useState(firstMonth);
   const [working] = useState(() => budgetWorkingMap(book));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A change of the book (its categories, their order) is read again, and its rows with it.
+  useRead(bookListsRead(book));
   const rows = budgetRows(book, working, year);
 
   const chooseMonth = async () => {
@@ -141,7 +143,8 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
   const [everyMonth, setEveryMonth] = useState(false);
   const confirm = useUserAction('操作失败', async () => {
     const notify = (notices: string[]) => showToast(notices.join('\n'));
-    if (await confirmBudget(book, working, year, row.key, month, text, everyMonth, notify, storeBudget)) pop(true);
+    const confirmed = { book, working, year, key: row.key, month, text, toEveryMonth: everyMonth };
+    if (await confirmBudget(confirmed, notify)) pop(true);
   });
   const title = budgetDialogTitle(month, row);
   return (
