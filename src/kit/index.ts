@@ -12,6 +12,7 @@ export { HomeModelProvider, useHomeModel } from './HomeModelContext';
 export { showImagePreview } from './ImagePreview';
 export { installAppTheme } from './installAppTheme';
 export { Leading, type LeadingCategory } from './Leading';
+export { EMPTY_DAY, monthGrid, shiftMonth, weekdayNames, type YearMonth } from './monthGrid';
 export { motionMs, motionReduced } from './motion';
 export { NoticeBar } from './NoticeBar';
 export {
@@ -29,6 +30,7 @@ export {
   useRoute,
 } from './navigator';
 export { BasePopBackAppBar, PopBackAppBar } from './PopBackAppBar';
+export { SimpleCalendar } from './SimpleCalendar';
 export { SvgImage } from './SvgImage';
 export { showAlert } from './showAlert';
 export { showEditor } from './showEditor';

@@ -1,11 +1,11 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { PopBackAppBar, push, SelectedContainer, textStyles, useRead } from '../kit';
+import { PopBackAppBar, push, SelectedContainer, shiftMonth, textStyles, useRead, type YearMonth } from '../kit';
 import { type SortState, useBill } from '../lists';
 import { type BillListModel, type BillPo, type BillType, DataSetBillListModel, readBeforeShowing } from '../storage';
 import { CalendarChart } from './CalendarChart';
 import { CALENDAR_FULL_AMOUNT, calendarFigures } from './calendarFigures';
-import { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
+import { calendarModelFor, calendarMonthTitle } from './calendarMonth';
 
 /** Opens "月日历" on `model`'s month. */
 export async function openCalendarMonthPage(model: BillListModel, year: number, month: number): Promise<unknown> {
@@ -34,7 +34,7 @@ export function CalendarMonthListPage({ model, year, month }: { model: BillListM
   const figures = useRead(shown.model.read, { select: ofType });
 
   const go = (delta: 1 | -1) => {
-    const at = stepMonth(shown, delta);
+    const at = shiftMonth(shown, delta);
     setShown({ ...at, model: calendarModelFor({ model, year, month }, at) });
     setDay(1);
   };

@@ -26,7 +26,7 @@ export {
   calendarHeader,
   calendarTint,
 } from './calendarFigures';
-export { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
+export { calendarModelFor, calendarMonthTitle } from './calendarMonth';
 export { type ChartPeriod, openBarDetail, openRankingDetail } from './drillDown';
 export {
   budgetLineText,
