@@ -19,7 +19,9 @@ export async function openCategoryListPage(book: BookPo): Promise<unknown> {
 /** Asks for a new category in the editor and adds it to `book` as the last of its kind. */
 export const addNewCategory = userAction('添加失败', async (book: BookPo, type: BillType) => {
   const answer = await openCategoryManagerPage('', '', '');
-  if (answer) await addCategoryTo(book, type, ...answer);
+  if (!answer) return;
+  const [name, iconKey, bkgColor] = answer;
+  await addCategoryTo(book, { type, name, iconKey, bkgColor });
 });
 const edit = userAction('修改失败', async (category: CategoryPo) => {
   const answer = await openCategoryManagerPage(category.bkgColor, category.iconKey, category.name);

@@ -2,7 +2,6 @@ import {
   type AccountPo,
   addAccount,
   addCategory,
-  type BillType,
   type BookPo,
   type BudgetMap,
   bookPictureNames,
@@ -10,6 +9,7 @@ import {
   createBook,
   fillBook,
   getDataBase,
+  type NewCategory,
   removeAccount,
   removeBook,
   removeCategory,
@@ -65,14 +65,9 @@ export async function reorderCategories(book: BookPo, income: boolean, uids: rea
   await updateBookAttr(await getDataBase(), book.uid, income ? { inCategory: list } : { outCategory: list });
 }
 
-export async function addCategoryTo(
-  book: BookPo,
-  type: BillType,
-  name: string,
-  iconKey: string,
-  bkgColor: string,
-): Promise<CategoryPo | undefined> {
-  return addCategory(await getDataBase(), book, type, name, iconKey, bkgColor);
+/** Adds a category without tags as the last of its kind; undefined when no row came back. */
+export async function addCategoryTo(book: BookPo, category: NewCategory): Promise<CategoryPo | undefined> {
+  return addCategory(await getDataBase(), book, category);
 }
 
 /** Changes a category's name, icon and colour; the loaded category takes them once they are stored. */

@@ -8,7 +8,7 @@ import type {
   StatementResult,
   Transaction,
 } from '../platform/sqlite';
-import { BillPo } from './billPo';
+import { BillPo, billTable } from './billPo';
 import { type BillMonth, billMonthsOf } from './changes';
 import { joinList, splitKeepEmpty } from './commaList';
 import { requireSafeInteger } from './format';
@@ -199,35 +199,10 @@ function firstRow(results: readonly StatementResult[], index: number): Row {
   return row;
 }
 
-// The columns of a bill record, in the order of the record.
-const BILL_COLUMNS = [
-  'id',
-  'uid',
-  'aid',
-  'bid',
-  'cid',
-  'yuan',
-  'type',
-  'subCategory',
-  'memo',
-  'image',
-  'attr1',
-  'attr2',
-  'bxYuan',
-  'sync',
-  'removed',
-  'year',
-  'month',
-  'day',
-  'weekday',
-  'timestamp',
-  'createTime',
-] as const;
-
 // SQLite packs the rows into one JSON text, which crosses from the worker far cheaper than one object
 // per row. JSON keeps each value's type: an integer stays a number without a fraction, a real keeps
 // one and a text stays a string, so reading the record stays as strict as from the rows themselves.
-const BILL_JSON = `json_object(${BILL_COLUMNS.map((c) => `'${c}',${c}`).join(',')})`;
+const BILL_JSON = `json_object(${billTable.columns.map((c) => `'${c}',${c}`).join(',')})`;
 
 /** The bills that a complete select over table `bill` answers, in its order, packed by SQLite. */
 async function packedBills(db: DatabaseExecutor, select: string, args: SqlArgs): Promise<BillPo[]> {

@@ -5,8 +5,8 @@ import { appendUid, removeUid } from './commaList';
 import { _insertAccount, _insertCategory } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
-import { AccountPo, BookPo, type CategoryFields, CategoryPo } from './records';
-import { asRows, type BillType } from './rows';
+import { AccountPo, accountTable, BookPo, type CategoryFields, CategoryPo, categoryTable } from './records';
+import { asRows } from './rows';
 import { announceChange, inTransaction } from './writes';
 
 export { type BookAttrs, updateBookAttr } from './bookAttr';
@@ -106,23 +106,24 @@ export async function removeBook(txn: Transaction, book: BookPo): Promise<number
   return 1;
 }
 
+/** What the editor gives for a new category: its kind, name, icon and colour. */
+export type NewCategory = Pick<CategoryFields, 'type' | 'name' | 'iconKey' | 'bkgColor'>;
+
 /** Adds a category without tags at the end of its kind's list; undefined when no row came back. */
 export async function addCategory(
   db: Database | Transaction,
   book: BookPo,
-  type: BillType,
-  name: string,
-  iconKey: string,
-  bkgColor: string,
+  given: NewCategory,
 ): Promise<CategoryPo | undefined> {
   guard(book, SHARED_ADD);
   return inTransaction(db, async (txn) => {
-    const uid = await _insertCategory(txn, type, name, iconKey, book.uid, bkgColor);
+    const fields = categoryTable.withInitial({ ...given, bid: book.uid });
+    const uid = await _insertCategory(txn, fields);
     if (uid === undefined) return undefined;
-    const income = type !== 0;
+    const income = given.type !== 0;
     const list = appendUid(income ? book.inCategory : book.outCategory, uid);
     await updateBookAttr(txn, book.uid, income ? { inCategory: list } : { outCategory: list });
-    const category = new CategoryPo({ uid, bid: book.uid, iconKey, bkgColor, type, name, subCategories: [] });
+    const category = new CategoryPo({ ...fields, uid });
     txn.afterCommit(() => {
       book.categoryByUid.set(uid, category);
       appStateWrites.bookChanged();
@@ -179,7 +180,7 @@ export async function addAccount(book: BookPo, name: string, iconKey: string): P
     const uid = await _insertAccount(txn, book.uid, iconKey, name);
     if (uid === undefined) throw new Error('The account was not stored');
     await updateBookAttr(txn, book.uid, { accounts: appendUid(book.accounts, uid) });
-    const account = new AccountPo({ uid, bid: book.uid, name, iconKey, asset: 0, debt: 0 });
+    const account = new AccountPo(accountTable.withInitial({ uid, bid: book.uid, name, iconKey }));
     txn.afterCommit(() => {
       book.accountByUid.set(uid, account);
       appStateWrites.bookChanged();

@@ -44,6 +44,7 @@ export {
   type CategoryChanges,
   fillBook,
   LAST_CATEGORY,
+  type NewCategory,
   refreshBooks,
   removeAccount,
   removeBook,

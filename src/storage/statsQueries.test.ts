@@ -209,7 +209,7 @@ describe('search', () => {
   });
 
   it('matches category names by exact substring, expense categories first', async () => {
-    const takeaway = await addCategory(db, book, 1, '餐饮收入', 'Income', 'FFD72E');
+    const takeaway = await addCategory(db, book, { type: 1, name: '餐饮收入', iconKey: 'Income', bkgColor: 'FFD72E' });
     expect(matchingCategoryUids(book, '餐饮')).toEqual([category('食品餐饮').uid, takeaway?.uid]);
     expect(matchingCategoryUids(book, '餐饮外')).toEqual([]);
   });
@@ -246,7 +246,7 @@ describe('search', () => {
     });
 
     it('finds the bills of every category whose name contains the words', async () => {
-      await addCategory(db, book, 1, '餐饮收入', 'Income', 'FFD72E');
+      await addCategory(db, book, { type: 1, name: '餐饮收入', iconKey: 'Income', bkgColor: 'FFD72E' });
       await seed({ yuan: 5, category: '餐饮收入', memo: 'income' });
       const bills = await search('餐饮');
       expect(bills.filter((b) => b.cid === category('食品餐饮').uid)).toHaveLength(8);

@@ -72,7 +72,7 @@ describe('the change a committed write announces', () => {
     ],
     [
       'a category added, which also lengthens the book’s list, as one change',
-      () => addCategory(db, book, 0, '宠物', 'Pet', '44BD32'),
+      () => addCategory(db, book, { type: 0, name: '宠物', iconKey: 'Pet', bkgColor: '44BD32' }),
       (b) => [{ kind: 'book', bid: b.uid }],
     ],
     [
