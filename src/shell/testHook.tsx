@@ -14,8 +14,20 @@ import {
   replaceHeldAt,
   type WorkerDriver,
 } from '../platform/sqlite';
-import * as storage from '../storage';
-import { Global, getDataBase, type HomeBillListModel } from '../storage';
+import {
+  addAccount,
+  cachedReadKeys,
+  createBook,
+  Global,
+  getDataBase,
+  type HomeBillListModel,
+  pictureSweep,
+  type ReadKey,
+} from '../storage';
+
+/** The storage operations the browser tests set up books and pictures with, the way the app does. */
+const storage = { addAccount, createBook, pictureSweep };
+
 import { ErrorBoundary } from './ErrorBoundary';
 import type { StartUp, StartUpState } from './startUp';
 
@@ -26,8 +38,9 @@ export interface KovelTestHook {
   message(): string | undefined;
   model(): HomeBillListModel | undefined;
   global: typeof Global;
-  /** The storage layer itself, so that tests set up books and bills the way the app does. */
   storage: typeof storage;
+  /** The keys the read cache holds now. */
+  readKeys(): ReadKey[];
   /** Stops the database worker at once, as a crash would. */
   killWorker(): void;
   reports(): ExceptionReport[];
@@ -86,6 +99,7 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     model: () => (startUp.state.kind === 'ready' ? startUp.state.model : undefined),
     global: Global,
     storage,
+    readKeys: cachedReadKeys,
     killWorker: () => driver.terminate(),
     reports: () => readReports(),
     readyAt: () => readyAt,

@@ -17,8 +17,6 @@ import { asRows, RowError } from './rows';
 import { GENERATED_UID } from './uid';
 import { announceChange } from './writes';
 
-export { externalFilePath } from '../platform/files';
-
 export interface UpsertBillInput {
   /** The stored bill's id when editing, 0 for a new bill. */
   id: number;

@@ -9,7 +9,7 @@ import { AccountPo, accountTable, BookPo, type CategoryFields, CategoryPo, categ
 import { asRows } from './rows';
 import { announceChange, inTransaction } from './writes';
 
-export { type BookAttrs, updateBookAttr } from './bookAttr';
+export { updateBookAttr } from './bookAttr';
 
 export const SHARED_ADD = '账本已经分享，请在主账本添加';
 export const SHARED_UPDATE_CATEGORY = '账本已经分享，请在主账本更新';

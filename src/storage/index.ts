@@ -1,136 +1,100 @@
+// What the folders above storage use of it. Its tests, and the other folders' tests, reach its modules directly.
+
+// App state and settings.
+export { needsPrivacyConsent, rememberBook, rememberPrivacyAnswer, selectBook, setBudgetEnabled } from './appSettings';
+// Backups, their checks before a restore, and bills out as CSV.
 export {
-  needsPrivacyConsent,
-  rememberBook,
-  rememberPrivacyAnswer,
-  selectBook,
-  setBudgetEnabled,
-} from './appSettings';
-export { startAppState } from './appStart';
-export {
-  BACKUP_LIMITS,
-  type Backup,
-  type BackupInput,
-  type BackupLimits,
-  type BackupManifest,
-  type BookSummary,
   backupFileName,
-  backupTexts,
-  billsCsv,
   type CheckedBackup,
   checkBackup,
   checkBackupSize,
-  createBackup,
   exportBookCsv,
   findBooksNamed,
   summarizeBooks,
 } from './backup';
-export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
+// The bill list models.
+export { BillListModel } from './billListModel';
+// Records and value formats.
 export { type BillFields, BillPo } from './billPo';
+// Stores: every write brings the loaded books up to date and announces its change once it has committed.
 export {
+  /** @public for the writers of bills beside the list models: imports, batches from other phones, the benchmark */
   type DeleteBillInput,
+  /** @public as above */
   deleteBill,
-  externalFilePath,
-  findBill,
-  findBillBy,
-  findBillByRaw,
+  /** @public as above */
   type UpsertBillInput,
+  /** @public as above */
   upsertBill,
 } from './billStore';
 export {
-  type AccountChanges,
   addAccount,
   addCategory,
-  type BookAttrs,
-  type CategoryChanges,
   fillBook,
-  LAST_CATEGORY,
   type NewCategory,
   refreshBooks,
   removeAccount,
   removeBook,
   removeCategory,
-  SHARED_ADD,
-  SHARED_REMOVE,
-  SHARED_UPDATE_ACCOUNT,
-  SHARED_UPDATE_CATEGORY,
   updateAccount,
   updateBookAttr,
   updateCategory,
 } from './bookStore';
-export { bookPictureNames, findBooksDetail } from './bookSummaries';
+export { bookPictureNames } from './bookSummaries';
 export {
-  applyBudgetAmount,
   BUDGET_ALL,
-  BUDGET_BELOW_CATEGORIES,
-  BUDGET_BELOW_MONTHS,
   type BudgetKey,
   type BudgetMap,
   budgetKeypad,
   confirmBudgetAmount,
   emptyBudget,
-  encodeBudget,
-  parseBudget,
-  parseBudgetAmount,
   type YearBudget,
   yearBudgetOf,
 } from './budget';
-export { ChangeNotifier, type Listener } from './changeNotifier';
+export { ChangeNotifier } from './changeNotifier';
+// Changes: what a committed write announces, for every writer and reader to share.
 export {
+  /** @public for the writers outside the stores, which announce what they wrote */
   type BillMonth,
+  /** @public as above */
   billMonthsOf,
+  /** @public as above */
   type DataChange,
-  type DataChangeListener,
   emitDataChange,
+  /** @public for whatever follows the changes besides the read cache */
   onDataChange,
 } from './changes';
-export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
-export { createBook, type DefaultCategory, defaultCategories } from './defaultBook';
+export { createBook } from './defaultBook';
 export {
   formatYuan,
   MMdd,
   monthLastDay,
   monthOrDayPadLeft,
   prepareMoneyFormat,
-  requireSafeInteger,
+  /** @public for the benchmark's fixture, which stores its bills as the app does */
   weekdayOf,
   YYMMddhhmm,
 } from './format';
-export { type AppState, Global } from './global';
+export { Global } from './global';
 export { HomeBillListModel } from './homeBillListModel';
 export {
-  type AccountLogo,
-  accountLogoKeys,
   categoryBackgroundKeys,
   categoryIconMap,
   categoryIcons,
-  DEFAULT_CATEGORY_BACKGROUND,
   findAccountLogo,
   getCategoryBackground,
-  IconMap,
-  inverseIconReplace,
-  Lazy,
   TRANSPARENT,
   WHITE,
 } from './icons';
-export {
-  closeDatabase,
-  DATABASE_NAME,
-  DATABASE_VERSION,
-  getDataBase,
-  kovelSchema,
-} from './kovelDatabase';
+// The database file.
+export { closeDatabase, DATABASE_NAME, DATABASE_VERSION, getDataBase } from './kovelDatabase';
 export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
-export {
-  pictureClock,
-  pictureNamesOfBills,
-  pictureSweep,
-  removePictureFiles,
-  sweepOrphanPictures,
-} from './pictureFiles';
+export { pictureClock, pictureSweep, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
+
+// Queries: the read cache, and the reads the screens make through it.
 export {
   billsRead,
   cachedReadKeys,
-  EVERY_BOOK,
   type Read,
   type ReadKey,
   read,
@@ -138,51 +102,30 @@ export {
   readBeforeShowing,
   readCache,
   readNow,
-  touches,
 } from './readCache';
 export {
-  type BookLists,
   bookListsRead,
   booksDetailRead,
-  categoryBillsRead,
   categoryRankingRead,
   monthBillsOfTypeRead,
   monthBillsRead,
   monthListRead,
   monthSumsRead,
   reimbursementRead,
-  showSavedBill,
   tagRankingRead,
 } from './reads';
+export { AccountPo, type BillType, BookPo, CategoryPo } from './records';
 export {
-  type AccountFields,
-  AccountPo,
-  type BillType,
-  type BookFields,
-  BookPo,
-  type CategoryFields,
-  CategoryPo,
-} from './records';
-export { RowError } from './rows';
-export {
-  type BaoXiaoBills,
   baoXiaoSums,
   type CategoryRankRow,
-  categoryRanking,
-  type DaySum,
-  daySums,
-  findBaoXiaoBills,
-  groupByMonth,
   type MonthSum,
   matchingCategoryUids,
-  monthBillsOfType,
   monthListRows,
-  monthSums,
-  searchAmountFen,
   searchBills,
   type TagRankRow,
-  tagRanking,
 } from './statsQueries';
 export { BookDetail, IndexBill } from './summaries';
-export { GENERATED_UID, readsAsNumber } from './uid';
-export { announceChange } from './writes';
+export {
+  /** @public for the writers outside the stores, which announce what they wrote */
+  announceChange,
+} from './writes';

@@ -1,11 +1,5 @@
-export { FIRST_PHOTO_SIZE, PICTURE_SIZE, photoCompressSize, pixelBudget } from './compressRule';
-export { chooseFile, type FileChoice, type PictureSource } from './fileInput';
-export {
-  NOT_A_PICTURE,
-  type PickOptions,
-  pickFromGallery,
-  takePhoto,
-  UNREADABLE_PICTURE,
-} from './pickPicture';
-export { extensionOf, type ImageType, mimeOf, sniffBlob, sniffImageType } from './pictureFormat';
-export { type PickedPicture, SAVE_FAILED } from './pictureStore';
+export { photoCompressSize } from './compressRule';
+export { chooseFile, type PictureSource } from './fileInput';
+export { type PickOptions, pickFromGallery, takePhoto, UNREADABLE_PICTURE } from './pickPicture';
+export { sniffImageType } from './pictureFormat';
+export type { PickedPicture } from './pictureStore';
