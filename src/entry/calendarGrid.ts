@@ -1,4 +1,4 @@
-import { shiftMonth, type YearMonth } from '../kit';
+import { shiftMonth, type YearMonth } from '../storage';
 
 export interface YearMonthDay extends YearMonth {
   day: number;

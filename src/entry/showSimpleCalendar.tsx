@@ -7,9 +7,8 @@ import {
   themeColors,
   useNavigator,
   withOpacity,
-  type YearMonth,
 } from '../kit';
-import { monthOrDayPadLeft } from '../storage';
+import { monthOrDayPadLeft, type YearMonth } from '../storage';
 import {
   confirmedDate,
   isSelectedDay,
@@ -28,7 +27,7 @@ const DAY_HEIGHT = 32;
  * undefined after "取消", a tap outside or the back gesture. Dragging does not close it.
  */
 export function showSimpleCalendar(dateTime: Date): Promise<Date | undefined> {
-  return showBottomDialog<Date>(<CalendarSheet given={dateTime} />, { enableDrag: false });
+  return showBottomDialog<Date>('选择日期', <CalendarSheet given={dateTime} />, { enableDrag: false });
 }
 
 function CalendarSheet({ given }: { given: Date }) {
@@ -132,7 +131,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <button
       type="button"
-      className="entry-tap"
+      className="entry-tap kit-hit"
       onClick={onPress}
       style={{
         ...textStyles.labelLarge,

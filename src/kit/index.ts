@@ -12,7 +12,7 @@ export { HomeModelProvider, useHomeModel } from './HomeModelContext';
 export { showImagePreview } from './ImagePreview';
 export { installAppTheme } from './installAppTheme';
 export { Leading, type LeadingCategory } from './Leading';
-export { EMPTY_DAY, shiftMonth, type YearMonth } from './monthGrid';
+export { EMPTY_DAY } from './monthGrid';
 export { motionMs } from './motion';
 
 export {

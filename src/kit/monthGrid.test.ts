@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_DAY, monthGrid, shiftMonth } from './monthGrid';
+import { EMPTY_DAY, monthGrid } from './monthGrid';
 
 const _ = EMPTY_DAY;
 
@@ -77,16 +77,5 @@ describe('month grid', () => {
   it('places day 1 of a year below 100 on its own weekday', () => {
     // 1 January of year 1 (proleptic Gregorian) was a Monday.
     expect(monthGrid(1, 1)[0]).toEqual([_, 1, 2, 3, 4, 5, 6]);
-  });
-});
-
-describe('shiftMonth', () => {
-  it.each([
-    [2024, 12, 1, 2025, 1],
-    [2025, 1, -1, 2024, 12],
-    [2024, 3, 1, 2024, 4],
-    [2024, 3, -1, 2024, 2],
-  ] as const)('%i-%i shifted by %i is %i-%i', (year, month, delta, toYear, toMonth) => {
-    expect(shiftMonth({ year, month }, delta)).toEqual({ year: toYear, month: toMonth });
   });
 });

@@ -5,12 +5,6 @@ import { monthLastDay } from '../storage';
 /** The day number of an empty cell of the month grid. */
 export const EMPTY_DAY = -1;
 
-export interface YearMonth {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-}
-
 /** The weekday names heading the grid; the week starts on Sunday. */
 export const weekdayNames = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
@@ -33,11 +27,4 @@ export function monthGrid(year: number, month: number): number[][] {
   const rows = [row(1 - k), row(8 - k), row(15 - k), row(22 - k), row(29 - k)];
   rows.push(36 - k > last ? [EMPTY_DAY] : row(36 - k));
   return rows;
-}
-
-/** The month `months` months after `shown` (before it when negative), with no bound on the year. */
-export function shiftMonth(shown: YearMonth, months: number): YearMonth {
-  const index = shown.year * 12 + (shown.month - 1) + months;
-  const year = Math.floor(index / 12);
-  return { year, month: index - year * 12 + 1 };
 }

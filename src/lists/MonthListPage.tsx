@@ -83,6 +83,7 @@ export function MonthListPage({ links, year: firstYear }: { links: MonthViewLink
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
         <button
           type="button"
+          className="kit-hit"
           onPointerDown={() => void readAhead(reimbursementRead(book.uid, year))}
           onClick={() => void openReimbursement()}
           style={{

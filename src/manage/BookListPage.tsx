@@ -31,6 +31,7 @@ export async function openBookListPage(): Promise<unknown> {
 
 const swatches: readonly IconChoice[] = albumTheme.map((theme) => ({
   key: theme.name,
+  label: theme.label,
   picture: <span style={{ width: 36, height: 36, borderRadius: 8, background: cssColor(theme.color) }} />,
 }));
 

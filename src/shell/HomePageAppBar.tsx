@@ -53,7 +53,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px 0 16px' }}>
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           onClick={() => void monthList()}
           style={{ flexShrink: 0, gap: 4 }}
         >
@@ -72,7 +72,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <button
           ref={switcher}
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           aria-haspopup="menu"
           onClick={() => void chooseBook()}
           style={{ ...textStyles.titleSmall, minWidth: 0, maxWidth: '40%', gap: 2, padding: '0 8px' }}
@@ -89,7 +89,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         {budget !== undefined && (
           <button
             type="button"
-            className="home-bar-button"
+            className="home-bar-button kit-hit"
             onClick={() => void budgets()}
             style={{ ...textStyles.bodySmall, minWidth: 0, gap: 4 }}
           >
@@ -100,7 +100,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           onClick={() => void reimbursement()}
           style={{ ...textStyles.bodySmall, flexShrink: 0, gap: 2, padding: '0 8px' }}
         >

@@ -1,8 +1,16 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { PopBackAppBar, push, SelectedContainer, shiftMonth, textStyles, useRead, type YearMonth } from '../kit';
+import { PopBackAppBar, push, SelectedContainer, textStyles, useRead } from '../kit';
 import { type SortState, useBill } from '../lists';
-import { type BillListModel, type BillPo, type BillType, DataSetBillListModel, readBeforeShowing } from '../storage';
+import {
+  type BillListModel,
+  type BillPo,
+  type BillType,
+  DataSetBillListModel,
+  readBeforeShowing,
+  shiftMonth,
+  type YearMonth,
+} from '../storage';
 import { CalendarChart } from './CalendarChart';
 import { CALENDAR_FULL_AMOUNT, calendarFigures } from './calendarFigures';
 import { calendarModelFor, calendarMonthTitle } from './calendarMonth';

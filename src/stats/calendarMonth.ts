@@ -1,5 +1,4 @@
-import type { YearMonth } from '../kit';
-import { type BillListModel, BookMonthlyBillListModel } from '../storage';
+import { type BillListModel, BookMonthlyBillListModel, type YearMonth } from '../storage';
 
 /**
  * The model of a month the calendar page moved to: the model it was opened with for the month it was opened on, a

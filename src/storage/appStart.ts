@@ -1,7 +1,7 @@
 import { applySettings, rememberedBookUid } from './appSettings';
 import { findFirstBookBill } from './billStore';
 import { refreshBooks } from './bookStore';
-import type { BillMonth } from './changes';
+import type { YearMonth } from './format';
 import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import { readAhead } from './readCache';
@@ -14,7 +14,7 @@ import { monthBillsRead } from './reads';
  * there, so its month is asked for right behind the books, without waiting for them (the first book's when none is
  * remembered); a month read for a book that is not selected after all is simply not shown.
  */
-export async function startAppState({ year, month }: BillMonth): Promise<void> {
+export async function startAppState({ year, month }: YearMonth): Promise<void> {
   const db = await getDataBase();
   const remembered = rememberedBookUid();
   const loadingBooks = refreshBooks(db);

@@ -9,8 +9,9 @@ import type {
   Transaction,
 } from '../platform/sqlite';
 import { BillPo, billTable } from './billPo';
-import { type BillMonth, billMonthsOf } from './changes';
+import { billMonthsOf } from './changes';
 import { joinList, splitKeepEmpty } from './commaList';
+import type { YearMonth } from './format';
 import { requireSafeInteger } from './format';
 import type { AccountPo, CategoryPo } from './records';
 import { asRows, RowError } from './rows';
@@ -175,7 +176,7 @@ function deleteStatements({ id, bid, createTime, sharedOut, uid }: DeleteBillInp
   return statements;
 }
 
-interface BillPlace extends BillMonth {
+interface BillPlace extends YearMonth {
   readonly bid: string;
 }
 

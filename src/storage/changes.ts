@@ -1,8 +1,4 @@
-/** A month of bills: `month` 1 … 12 of `year`. */
-export interface BillMonth {
-  readonly year: number;
-  readonly month: number;
-}
+import type { YearMonth } from './format';
 
 /**
  * What a committed write changed, and where. Storage emits one after every write that committed, and nothing for
@@ -15,7 +11,7 @@ export type DataChange =
    * Bills of the book `bid` were stored, edited, reimbursed or deleted. `months` holds every month a touched bill
    * was in before the write and is in after it (both, for an edit that moved a bill), each once.
    */
-  | { readonly kind: 'bills'; readonly bid: string; readonly months: readonly BillMonth[] }
+  | { readonly kind: 'bills'; readonly bid: string; readonly months: readonly YearMonth[] }
   /** The book's own row (name, cover, default account, order lists, budgets), or its categories, tags or accounts. */
   | { readonly kind: 'book'; readonly bid: string }
   /** A book was created. */
@@ -54,8 +50,8 @@ export function emitDataChange(change: DataChange): void {
 }
 
 /** The distinct months of `bills`, in the order they first come; months outside 1 … 12 (tombstones) are left out. */
-export function billMonthsOf(bills: Iterable<BillMonth>): BillMonth[] {
-  const months: BillMonth[] = [];
+export function billMonthsOf(bills: Iterable<YearMonth>): YearMonth[] {
+  const months: YearMonth[] = [];
   for (const { year, month } of bills) {
     if (month < 1 || month > 12) continue;
     if (!months.some((m) => m.year === year && m.month === month)) months.push({ year, month });

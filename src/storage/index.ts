@@ -1,21 +1,46 @@
+// biome-ignore-all assist/source/organizeImports: the exports stand in groups, by what they are.
 // What the folders above storage use of it. Its tests, and the other folders' tests, reach its modules directly.
 
-// App state and settings.
-export { needsPrivacyConsent, rememberBook, rememberPrivacyAnswer, selectBook, setBudgetEnabled } from './appSettings';
-// Backups, their checks before a restore, and bills out as CSV.
-export {
-  backupFileName,
-  type CheckedBackup,
-  checkBackup,
-  checkBackupSize,
-  exportBookCsv,
-  findBooksNamed,
-  summarizeBooks,
-} from './backup';
-// The bill list models.
-export { BillListModel } from './billListModel';
 // Records and value formats.
 export { type BillFields, BillPo } from './billPo';
+export {
+  BUDGET_ALL,
+  type BudgetKey,
+  type BudgetMap,
+  budgetKeypad,
+  confirmBudgetAmount,
+  emptyBudget,
+  type YearBudget,
+  yearBudgetOf,
+} from './budget';
+export {
+  formatYuan,
+  MMdd,
+  monthLastDay,
+  monthOrDayPadLeft,
+  prepareMoneyFormat,
+  shiftMonth,
+  /** @public for the benchmark's fixture, which stores its bills as the app does */
+  weekdayOf,
+  type YearMonth,
+  YYMMddhhmm,
+} from './format';
+export {
+  categoryBackgroundKeys,
+  categoryBackgroundLabel,
+  categoryIconMap,
+  categoryIcons,
+  findAccountLogo,
+  getCategoryBackground,
+  TRANSPARENT,
+  WHITE,
+} from './icons';
+export { AccountPo, type BillType, BookPo, CategoryPo } from './records';
+export { BookDetail, IndexBill } from './summaries';
+
+// The database file.
+export { closeDatabase, DATABASE_NAME, DATABASE_VERSION, getDataBase } from './kovelDatabase';
+
 // Stores: every write brings the loaded books up to date and announces its change once it has committed.
 export {
   /** @public for the writers of bills beside the list models: imports, batches from other phones, the benchmark */
@@ -41,55 +66,18 @@ export {
   updateCategory,
 } from './bookStore';
 export { bookPictureNames } from './bookSummaries';
-export {
-  BUDGET_ALL,
-  type BudgetKey,
-  type BudgetMap,
-  budgetKeypad,
-  confirmBudgetAmount,
-  emptyBudget,
-  type YearBudget,
-  yearBudgetOf,
-} from './budget';
-export { ChangeNotifier } from './changeNotifier';
-// Changes: what a committed write announces, for every writer and reader to share.
-export {
-  /** @public for the writers outside the stores, which announce what they wrote */
-  type BillMonth,
-  /** @public as above */
-  billMonthsOf,
-  /** @public as above */
-  type DataChange,
-  emitDataChange,
-  /** @public for whatever follows the changes besides the read cache */
-  onDataChange,
-} from './changes';
 export { createBook } from './defaultBook';
-export {
-  formatYuan,
-  MMdd,
-  monthLastDay,
-  monthOrDayPadLeft,
-  prepareMoneyFormat,
-  /** @public for the benchmark's fixture, which stores its bills as the app does */
-  weekdayOf,
-  YYMMddhhmm,
-} from './format';
-export { Global } from './global';
-export { HomeBillListModel } from './homeBillListModel';
-export {
-  categoryBackgroundKeys,
-  categoryIconMap,
-  categoryIcons,
-  findAccountLogo,
-  getCategoryBackground,
-  TRANSPARENT,
-  WHITE,
-} from './icons';
-// The database file.
-export { closeDatabase, DATABASE_NAME, DATABASE_VERSION, getDataBase } from './kovelDatabase';
-export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
 export { pictureClock, pictureSweep, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
+
+// App state and settings.
+export { needsPrivacyConsent, rememberBook, rememberPrivacyAnswer, selectBook, setBudgetEnabled } from './appSettings';
+export { ChangeNotifier } from './changeNotifier';
+export { Global } from './global';
+
+// The bill list models.
+export { BillListModel } from './billListModel';
+export { HomeBillListModel } from './homeBillListModel';
+export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
 
 // Queries: the read cache, and the reads the screens make through it.
 export {
@@ -114,7 +102,6 @@ export {
   reimbursementRead,
   tagRankingRead,
 } from './reads';
-export { AccountPo, type BillType, BookPo, CategoryPo } from './records';
 export {
   baoXiaoSums,
   type CategoryRankRow,
@@ -124,8 +111,31 @@ export {
   searchBills,
   type TagRankRow,
 } from './statsQueries';
-export { BookDetail, IndexBill } from './summaries';
+
+// Changes: what a committed write announces, for every writer and reader to share.
+export {
+  /** @public for the writers outside the stores, which announce what they wrote */
+  billMonthsOf,
+  /** @public as above */
+  type DataChange,
+  emitDataChange,
+  /** @public for whatever follows the changes besides the read cache */
+  onDataChange,
+} from './changes';
 export {
   /** @public for the writers outside the stores, which announce what they wrote */
   announceChange,
 } from './writes';
+
+// Backups, their checks before a restore, and bills out as CSV.
+export {
+  backupFileName,
+  blobSource,
+  checkBackupSize,
+  exportBookCsv,
+  findBooksNamed,
+  type OpenedBackup,
+  openCheckedBackup,
+  summarizeBooks,
+  type ZipSource,
+} from './backup';

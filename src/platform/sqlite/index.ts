@@ -17,8 +17,13 @@ export type {
   Transaction,
 } from './database';
 export { isTransaction } from './database';
-export { DatabaseInUseError, DatabaseLostError, SqliteError, StorageUnavailableError } from './errors';
-export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
+export {
+  DatabaseInUseError,
+  DatabaseLostError,
+  SqliteError,
+  StorageUnavailableError,
+} from './errors';
+export type { MemoryDatabase, MemoryImage, OpenMemoryDatabase } from './memoryDatabase';
 export { type Sqlite3, wasmMemoryDatabase } from './wasmMemoryDatabase';
 export { holdNextReplaceAt, type ReplaceStep, replaceHeldAt, WorkerDriver, workerDriver } from './workerDriver';
 

@@ -5,5 +5,11 @@ export { backupFileName } from './backupFormat';
 export { findBooksNamed, summarizeBooks } from './backupSummary';
 export * as backupTexts from './backupTexts';
 export { exportBookCsv } from './billsCsv';
-export { type CheckedBackup, checkBackup, checkBackupSize } from './checkBackup';
+export {
+  checkBackup,
+  checkBackupSize,
+  type OpenedBackup,
+  openCheckedBackup,
+} from './checkBackup';
 export { createBackup } from './createBackup';
+export { blobSource, bytesSource, type ZipSource } from './zipEntries';
