@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { SelectedContainer, textStyles, themeColors, useListenable, useRead, useUserAction } from '../kit';
+import { SelectedContainer, textStyles, themeColors, useListenable, useRead } from '../kit';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
 import { billRows, billTotals, headerSide, type SortMode, totalsText } from './billRows';
@@ -74,10 +74,10 @@ function BillSection({ bills, sort, model, showAcc, useList }: BillSectionProps)
   const mode = sort.value;
   const rows = useMemo(() => billRows(bills, mode), [bills, mode]);
   const totals = useMemo(() => (showAcc ? totalsText(billTotals(bills)) : ''), [bills, showAcc]);
-  const openBill = useUserAction('操作失败', (bill: BillPo) =>
-    showBillDetail(bill, model, { reimburseDialogHeight: LIST_REIMBURSE_HEIGHT }),
+  const onBillTap = useMemo(
+    () => (bill: BillPo) => void showBillDetail(bill, model, { reimburseDialogHeight: LIST_REIMBURSE_HEIGHT }),
+    [model],
   );
-  const onBillTap = useMemo(() => (bill: BillPo) => void openBill(bill), [openBill]);
   const choose = (next: SortMode) => {
     if (sort.value === next) return;
     sort.value = next;

@@ -142,9 +142,15 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
   const [text, setText] = useState('');
   const [everyMonth, setEveryMonth] = useState(false);
   const confirm = useUserAction('操作失败', async () => {
-    const notify = (notices: string[]) => showToast(notices.join('\n'));
+    let corrected: string[] = [];
+    const note = (notices: string[]) => {
+      corrected = notices;
+    };
     const confirmed = { book, working, year, key: row.key, month, text, toEveryMonth: everyMonth };
-    if (await confirmBudget(confirmed, notify)) pop(true);
+    if (!(await confirmBudget(confirmed, note))) return;
+    pop(true);
+    // A corrected total is news for the budget page under the dialog, so it shows once the dialog has closed.
+    if (corrected.length > 0) showToast(corrected.join('\n'));
   });
   const title = budgetDialogTitle(month, row);
   return (

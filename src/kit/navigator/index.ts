@@ -8,3 +8,4 @@ export {
   useNavigator,
   useRoute,
 } from './Navigator';
+export type { RouteStack } from './routeStack';

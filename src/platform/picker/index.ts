@@ -1,5 +1,11 @@
-export { photoCompressSize } from './compressRule';
+export { type EncodedPicture, photoCompressSize } from './compressRule';
 export { chooseFile, type PictureSource } from './fileInput';
-export { type PickOptions, pickFromGallery, takePhoto, UNREADABLE_PICTURE } from './pickPicture';
-export { sniffImageType } from './pictureFormat';
-export type { PickedPicture } from './pictureStore';
+export {
+  type PickOptions,
+  pickFromGallery,
+  takePhoto,
+  UNREADABLE_PICTURE,
+} from './pickPicture';
+export { checkPicture } from './pictureCheck';
+export { mimeOf } from './pictureFormat';
+export { type PickedPicture, PictureNotStored, storePicture } from './pictureStore';

@@ -6,7 +6,7 @@ export {
   backupTimeText,
   exportSelectedBookCsv,
   hasPreRestoreBackup,
-  lastBackupTime,
+  lastBackup,
   undoLastRestore,
 } from './backupFlow';
 export * as backupPageTexts from './backupTexts';
