@@ -1,4 +1,5 @@
 import { push } from '../kit';
+import { Global, monthListRead, readBeforeShowing } from '../storage';
 import { BaoXiaoListPage } from './BaoXiaoListWidget';
 import { BillSearchPage } from './BillSearchPage';
 import type { BaoXiaoBillListModel } from './baoXiaoModel';
@@ -8,7 +9,9 @@ import type { SearchBillListModel } from './searchModel';
 
 // The pages opened from the home app bar, loaded on their first use.
 
-export function pushMonthList(links: MonthViewLinks, year: number): Promise<unknown> {
+/** Pushes "月度账单" on `year` of the selected book, its months read first. */
+export async function pushMonthList(links: MonthViewLinks, year: number): Promise<unknown> {
+  await readBeforeShowing([monthListRead(Global.nowSelectedBook.uid, year)]);
   return push(<MonthListPage links={links} year={year} />);
 }
 
@@ -16,6 +19,8 @@ export function pushSearch(model: SearchBillListModel): Promise<unknown> {
   return push(<BillSearchPage model={model} />);
 }
 
-export function pushBaoXiao(model: BaoXiaoBillListModel): Promise<unknown> {
+/** Pushes "报销管理" over `model`, its bills read first. */
+export async function pushBaoXiao(model: BaoXiaoBillListModel): Promise<unknown> {
+  await readBeforeShowing([model.read]);
   return push(<BaoXiaoListPage model={model} />);
 }

@@ -1,4 +1,4 @@
-import { type BookPo, Global, monthListRead, readBeforeShowing } from '../storage';
+import { type BookPo, Global } from '../storage';
 import type { MonthViewLinks } from './monthLinks';
 
 // The month list, search and the reimbursement list load when first opened, not with the home
@@ -14,12 +14,7 @@ export function preloadMonthPages(): void {
 
 /** Opens "月度账单" for the selected book, starting at the current year. */
 export async function openMonthList(links: MonthViewLinks): Promise<void> {
-  const year = new Date().getFullYear();
-  const [{ pushMonthList }] = await Promise.all([
-    pages(),
-    readBeforeShowing([monthListRead(Global.nowSelectedBook.uid, year)]),
-  ]);
-  await pushMonthList(links, year);
+  await (await pages()).pushMonthList(links, new Date().getFullYear());
 }
 
 /** Opens search over the selected book's bills of `year`. */
@@ -31,7 +26,5 @@ export async function openSearch(year: number): Promise<void> {
 /** Opens "报销管理" for `book`'s marked bills of `year`. */
 export async function openReimbursement(book: BookPo, year: number): Promise<void> {
   const [{ pushBaoXiao }, { BaoXiaoBillListModel }] = await Promise.all([pages(), baoXiaoModel()]);
-  const model = new BaoXiaoBillListModel(book, year);
-  await readBeforeShowing([model.read]);
-  await pushBaoXiao(model);
+  await pushBaoXiao(new BaoXiaoBillListModel(book, year));
 }

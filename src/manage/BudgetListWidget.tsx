@@ -21,7 +21,15 @@ import {
   useUserAction,
 } from '../kit';
 import { colorfulAsset } from '../platform/svg';
-import { type BookPo, type BudgetKey, type BudgetMap, bookListsRead, budgetKeypad, formatYuan } from '../storage';
+import {
+  type BookPo,
+  type BudgetKey,
+  type BudgetMap,
+  bookListsRead,
+  budgetKeypad,
+  formatYuan,
+  readBeforeShowing,
+} from '../storage';
 import {
   type BudgetRow,
   budgetDialogTitle,
@@ -33,7 +41,8 @@ import {
 } from './budgetPage';
 
 /** Pushes "预算管理" for `book`, first on `month` (0 the whole year) of `year`; answers when it has closed. */
-export function pushBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
+export async function pushBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
+  await readBeforeShowing([bookListsRead(book)]);
   return push(<BudgetListPage book={book} month={month} year={year} />);
 }
 

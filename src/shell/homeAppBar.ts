@@ -1,4 +1,4 @@
-import { BUDGET_ALL, Global, type HomeBillListModel, selectBook } from '../storage';
+import { BUDGET_ALL, Global, type HomeBillListModel, monthBillsRead, readAhead, selectBook } from '../storage';
 
 /** The month as the app bar shows it: the number, a blank and "月" (March reads "3 月"). */
 export function monthTitle(month: number): string {
@@ -20,6 +20,8 @@ export function monthBudget(model: HomeBillListModel): number | undefined {
  */
 export async function switchBook(model: HomeBillListModel, uid: string): Promise<boolean> {
   if (uid === model.bookUid) return false;
+  // The book's month is on its way before the screens redraw for the switch; a failed read shows as the list's.
+  readAhead(monthBillsRead(uid, model.year, model.month)).catch(() => undefined);
   await selectBook(uid);
   model.refresh();
   return true;

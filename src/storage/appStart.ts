@@ -1,11 +1,11 @@
 import { applySettings, rememberedBookUid } from './appSettings';
+import { monthBillsRead } from './billReads';
 import { findFirstBookBill } from './billStore';
 import { refreshBooks } from './bookStore';
 import type { YearMonth } from './format';
 import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import { readAhead } from './readCache';
-import { monthBillsRead } from './reads';
 
 /**
  * Start-up's part of the app state: loads every book with its categories and accounts, takes the budget switch

@@ -1,6 +1,7 @@
 import { hashKey } from '@tanstack/query-core';
 import { AppMessage } from '../platform/appMessage';
 import type { BillPo } from './billPo';
+import { showSavedBill } from './billReads';
 import { deleteBill, upsertBill } from './billStore';
 import { ChangeNotifier, type Listener } from './changeNotifier';
 import { weekdayOf } from './format';
@@ -8,7 +9,6 @@ import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import { removePictureFiles } from './pictureFiles';
 import { type Read, readCache, readNow } from './readCache';
-import { showSavedBill } from './reads';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 export const SHARED_BILL_EDIT = '账单已分享，请在主账本修改！';

@@ -1,9 +1,9 @@
 import { startAppState } from './appStart';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
+import { monthBillsRead } from './billReads';
 import { Global } from './global';
 import type { Read } from './readCache';
-import { monthBillsRead } from './reads';
 
 /** The selected book's bills of the month the app started in. */
 export class HomeBillListModel extends BillListModel {

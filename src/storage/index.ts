@@ -3,16 +3,8 @@
 
 // Records and value formats.
 export { type BillFields, BillPo } from './billPo';
-export {
-  BUDGET_ALL,
-  type BudgetKey,
-  type BudgetMap,
-  budgetKeypad,
-  confirmBudgetAmount,
-  emptyBudget,
-  type YearBudget,
-  yearBudgetOf,
-} from './budget';
+export { BUDGET_ALL, type BudgetMap, emptyBudget, type YearBudget, yearBudgetOf } from './budget';
+export { type BudgetKey, budgetKeypad, confirmBudgetAmount } from './budgetInput';
 export {
   formatYuan,
   MMdd,
@@ -91,26 +83,19 @@ export {
   readCache,
   readNow,
 } from './readCache';
+export { monthBillsRead } from './billReads';
 export {
   bookListsRead,
   booksDetailRead,
   categoryRankingRead,
   monthBillsOfTypeRead,
-  monthBillsRead,
   monthListRead,
   monthSumsRead,
   reimbursementRead,
   tagRankingRead,
 } from './reads';
-export {
-  baoXiaoSums,
-  type CategoryRankRow,
-  type MonthSum,
-  matchingCategoryUids,
-  monthListRows,
-  searchBills,
-  type TagRankRow,
-} from './statsQueries';
+export { matchingCategoryUids, searchBills } from './search';
+export { baoXiaoSums, type CategoryRankRow, type MonthSum, monthListRows, type TagRankRow } from './statsQueries';
 
 // Changes: what a committed write announces, for every writer and reader to share.
 export {

@@ -1,7 +1,7 @@
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
+import { categoryBillsRead, monthBillsRead } from './billReads';
 import { billsRead, type Read } from './readCache';
-import { categoryBillsRead, monthBillsRead } from './reads';
 import type { BillType } from './rows';
 
 // The models that pages build over part of a book's bills: a month or year, a given set, a category or tag.

@@ -2,10 +2,11 @@ import { QueryObserver } from '@tanstack/query-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import type { BillPo } from './billPo';
+import { monthBillsRead, showSavedBill } from './billReads';
 import { updateBookAttr } from './bookStore';
 import { createBook } from './defaultBook';
 import { type Read, type ReadKey, readAhead, readBeforeShowing, readCache } from './readCache';
-import { bookListsRead, booksDetailRead, monthBillsRead, monthListRead, monthSumsRead, showSavedBill } from './reads';
+import { bookListsRead, booksDetailRead, monthListRead, monthSumsRead } from './reads';
 import type { BookPo } from './records';
 import { morningIn2024 as at, eachTestFreshDatabase, saveBill, storedBill } from './storageFixtures';
 

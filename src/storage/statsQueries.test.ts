@@ -6,17 +6,15 @@ import { addCategory, fillBook } from './bookStore';
 import { emptyBudget } from './budget';
 import { createBook } from './defaultBook';
 import type { BookPo, CategoryPo } from './records';
+import { matchingCategoryUids, searchAmountFen, searchBills } from './search';
 import {
   categoryRanking,
   daySums,
   findBaoXiaoBills,
   groupByMonth,
-  matchingCategoryUids,
   monthBillsOfType,
   monthListRows,
   monthSums,
-  searchAmountFen,
-  searchBills,
   tagRanking,
 } from './statsQueries';
 import { billInput, eachTestFreshDatabase, setShared } from './storageFixtures';
