@@ -64,7 +64,7 @@ export const readCache = new QueryClient({
 });
 
 /** Whether `change` may have changed what the read of `key` answers. */
-export function touches([, bid, year, month]: ReadKey, change: DataChange): boolean {
+function touches([, bid, year, month]: ReadKey, change: DataChange): boolean {
   switch (change.kind) {
     case 'restore':
       return true;
