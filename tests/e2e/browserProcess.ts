@@ -1,12 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium, type Page, type TestInfo } from '@playwright/test';
+import { fixClock } from './test';
 
-/** Launches the project's browser on the profile in `userDataDir`, so that a later launch finds the same data. */
-export function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseURL: string | undefined) {
-  const { viewport, isMobile, hasTouch, locale, timezoneId, reducedMotion, launchOptions } = testInfo.project.use;
-  return chromium.launchPersistentContext(userDataDir, {
+/**
+ * Launches the project's browser on the profile in `userDataDir`, so that a later launch finds the same data. Its
+ * pages run on the tests' clock, standing still at `NOW`.
+ */
+export async function persistentLaunch(
+  testInfo: TestInfo,
+  userDataDir: string,
+  baseURL: string | undefined,
+): Promise<BrowserContext> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, reducedMotion, launchOptions } =
+    testInfo.project.use;
+  const context = await chromium.launchPersistentContext(userDataDir, {
     ...launchOptions,
     viewport,
+    deviceScaleFactor,
     isMobile,
     hasTouch,
     locale,
@@ -14,6 +24,8 @@ export function persistentLaunch(testInfo: TestInfo, userDataDir: string, baseUR
     reducedMotion,
     baseURL,
   });
+  await fixClock(context);
+  return context;
 }
 
 /** The browser's main process: the one started with this profile whose parent is not a browser of it. */

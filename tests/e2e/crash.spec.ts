@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openApp, opfsDatabaseFiles, sql } from './app';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { test } from './test';
 
 const COMMITTED_ROWS = 100;
 // About 1 MB of bills against a 10-page cache: SQLite has to write pages into the file itself

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { notice, openHome, sql } from './app';
+import { expect, type Page } from '@playwright/test';
+import { NOW, notice, openHome, sql } from './app';
 import { openEntry, typeKeys } from './entry';
 import {
   addPicture,
@@ -16,6 +16,7 @@ import {
   textNamedJpeg,
   thumbnails,
 } from './pictures';
+import { test } from './test';
 import { touchDrag } from './touch';
 
 function liveBills(page: Page) {
@@ -48,8 +49,11 @@ test.describe('the memo and picture editor', () => {
     await expect(editor.getByRole('button', { name: '拍照' })).toBeDisabled();
     await expect(thumbnails(editor)).toHaveCount(1, { timeout: 20_000 });
     await expect(editor.getByRole('button', { name: '确定' })).toBeEnabled();
+    // Each picture is made a second after the one before, so that their names tell their order.
+    await page.clock.setFixedTime(NOW.getTime() + 1000);
     await addPicture(page, editor, '拍照', photo);
     const png = await drawnPicture(page, 'image/png', 300, 200);
+    await page.clock.setFixedTime(NOW.getTime() + 2000);
     await addPicture(page, editor, '相册', png);
 
     const stored = byAge(await storedPictures(page));

@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { NOW, openHome, pictureSweepDone, runHeldHousekeeping, settled, sql, waitForState } from './app';
 import { seedBills } from './bills';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 import { billRow, openDetail } from './detail';
 import { entryTab, key, openEntry, typeKeys } from './entry';
 import { addPicture, type ChosenFile, drawnPicture, openMemoEditor, pictureFiles, writeOpfsPicture } from './pictures';
+import { test } from './test';
 
 /** The picture names of the live bills, as stored. */
 async function storedImages(page: Page): Promise<string[]> {

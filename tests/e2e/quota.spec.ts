@@ -1,9 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/sqlite/errors';
 import { openHome, sql } from './app';
 import { backUp } from './backupHelpers';
 import { key, openEntry, typeKeys } from './entry';
 import { openUserCentre } from './manageHelpers';
+import { test } from './test';
 
 /** Limits the origin's storage to what it uses now, through the DevTools protocol. */
 async function fillQuota(page: Page): Promise<void> {

@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { ReplaceStep } from '../../src/platform/sqlite/workerDriver';
 import { kovelFileBytes, sampleBackup, seedSample } from '../../src/storage/backup/backupFixtures';
 import { openApp, opfsDatabaseFiles, sql } from './app';
 import { bookNames, everyTableRow, openBackupPage, pickForRestore, zipFile } from './backupHelpers';
 import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { test } from './test';
 
 // Enough bills that the database takes several chunks to write, so a kill lands in the middle of one.
 const OLD_BILLS = 400;

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { defaultCategories } from '../../src/storage/defaultBook';
 import { kovelSchema } from '../../src/storage/kovelDatabase';
 import { bookUids, openApp, opfsDatabaseFiles, sql, waitForState } from './app';
+import { firstPage, persistentLaunch } from './browserProcess';
+import { test } from './test';
 
 // SQLite keeps a creation statement as it was given, except that its first two keywords are
 // upper-cased.
@@ -93,28 +95,15 @@ test.describe('persistence', () => {
   test('closing and reopening the browser finds the same book', async ({ baseURL }, testInfo) => {
     const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-profile-'));
     try {
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, launchOptions } =
-        testInfo.project.use;
-      const launch = () =>
-        chromium.launchPersistentContext(userDataDir, {
-          ...launchOptions,
-          viewport,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          locale,
-          timezoneId,
-          baseURL,
-        });
-      let context = await launch();
-      let page = context.pages()[0] ?? (await context.newPage());
+      let context = await persistentLaunch(testInfo, userDataDir, baseURL);
+      let page = await firstPage(context);
       await openApp(page);
       const before = await bookUids(page);
       expect(before).toHaveLength(1);
       await context.close();
 
-      context = await launch();
-      page = context.pages()[0] ?? (await context.newPage());
+      context = await persistentLaunch(testInfo, userDataDir, baseURL);
+      page = await firstPage(context);
       await openApp(page);
       expect(await bookUids(page)).toEqual(before);
       await context.close();
