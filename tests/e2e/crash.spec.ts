@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { openApp, opfsDatabaseFiles, sql } from './app';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { firstPage, killBrowser, persistentLaunch } from './browserProcess';
 import { test } from './test';
 
 const COMMITTED_ROWS = 100;
@@ -90,7 +90,7 @@ test.describe('a crash in the middle of a transaction', () => {
       const page = await firstPage(context);
       await openApp(page);
       const committedBytes = await writeAndLeaveOpen(page);
-      process.kill(browserPid(userDataDir), 'SIGKILL');
+      await killBrowser(userDataDir);
       await context.close().catch(() => undefined);
 
       const again = await persistentLaunch(testInfo, userDataDir, baseURL);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { NOW, openHome, pictureSweepDone, runHeldHousekeeping, settled, sql, waitForState } from './app';
 import { seedBills } from './bills';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { firstPage, killBrowser, persistentLaunch } from './browserProcess';
 import { billRow, openDetail } from './detail';
 import { entryTab, key, openEntry, typeKeys } from './entry';
 import { addPicture, type ChosenFile, drawnPicture, openMemoEditor, pictureFiles, writeOpfsPicture } from './pictures';
@@ -87,7 +87,7 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
       await expect(editor).toHaveCount(0);
       expect(await pictureFiles(page)).toHaveLength(3);
 
-      process.kill(browserPid(userDataDir), 'SIGKILL');
+      await killBrowser(userDataDir);
       await context.close().catch(() => undefined);
 
       context = await persistentLaunch(testInfo, userDataDir, baseURL);

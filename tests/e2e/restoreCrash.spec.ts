@@ -6,7 +6,7 @@ import type { ReplaceStep } from '../../src/platform/sqlite/workerDriver';
 import { kovelFileBytes, sampleBackup, seedSample } from '../../src/storage/backup/backupFixtures';
 import { openApp, opfsDatabaseFiles, sql } from './app';
 import { bookNames, everyTableRow, openBackupPage, pickForRestore, zipFile } from './backupHelpers';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { firstPage, killBrowser, persistentLaunch } from './browserProcess';
 import { test } from './test';
 
 // Enough bills that the database takes several chunks to write, so a kill lands in the middle of one.
@@ -84,7 +84,7 @@ test('killing the browser in the middle of the copy: the next launch has the new
   try {
     const context = await persistentLaunch(testInfo, userDataDir, baseURL);
     const oldRows = await restoreUntil(await firstPage(context), 'copying');
-    process.kill(browserPid(userDataDir), 'SIGKILL');
+    await killBrowser(userDataDir);
     await context.close().catch(() => undefined);
     const again = await persistentLaunch(testInfo, userDataDir, baseURL);
     await expectWhole(await firstPage(again), 'new', oldRows);
