@@ -1,35 +1,39 @@
 // The command-line tool over backup files: `kovel check|summary|export FILE`. It runs in Node on
 // the same checks a restore runs, so whatever it says of a file holds for the app too.
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Command, CommanderError } from 'commander';
 import { AppMessage } from '../platform/appMessage';
 import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
 import {
-  type CheckedBackup,
-  checkBackup,
+  blobSource,
   checkBackupSize,
   DATABASE_VERSION,
   exportBookCsv,
   findBooksNamed,
   formatYuan,
+  type OpenedBackup,
+  openCheckedBackup,
   summarizeBooks,
   YYMMddhhmm,
+  type ZipSource,
 } from '../storage';
 
 /** Where the tool reads, writes and speaks; tests give their own. */
 export interface CliIo {
-  readFile(path: string): Promise<Uint8Array>;
+  /** The file at `path`, read in place as the checks ask for its parts. */
+  openFile(path: string): Promise<ZipSource>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   out(text: string): void;
   err(text: string): void;
 }
 
 export const nodeIo: CliIo = {
-  async readFile(path) {
-    // A file too large to restore is refused before it is read into memory.
+  async openFile(path) {
+    // A file too large to restore is refused before anything of it is read.
     checkBackupSize((await stat(path)).size);
-    return new Uint8Array(await readFile(path));
+    return blobSource(await openAsBlob(path));
   },
   writeFile: (path, bytes) => writeFile(path, bytes),
   out: (text) => process.stdout.write(text),
@@ -39,27 +43,24 @@ export const nodeIo: CliIo = {
 /** A failure the tool reports in one line and ends on with exit code 1. */
 class CliFailure extends Error {}
 
-async function load(io: CliIo, file: string): Promise<CheckedBackup> {
-  let bytes: Uint8Array;
+/** Checks `file` as a restore would and hands its database, open in memory, to `use`. */
+async function withChecked<T>(io: CliIo, file: string, use: (checked: OpenedBackup) => Promise<T>): Promise<T> {
+  let source: ZipSource;
   try {
-    bytes = await io.readFile(file);
+    source = await io.openFile(file);
   } catch (e) {
     if (e instanceof AppMessage) throw e;
     throw new CliFailure(`无法读取文件：${file}`);
   }
-  return checkBackup(bytes, openNodeMemoryDatabase);
-}
-
-async function withDatabase<T>(checked: CheckedBackup, use: (db: Parameters<typeof summarizeBooks>[0]) => Promise<T>) {
-  const memory = await openNodeMemoryDatabase(checked.database);
+  const checked = await openCheckedBackup(source, openNodeMemoryDatabase);
   try {
-    return await use(memory.db);
+    return await use(checked);
   } finally {
-    await memory.close();
+    await checked.memory.close();
   }
 }
 
-function verdict(checked: CheckedBackup): string[] {
+function verdict(checked: OpenedBackup): string[] {
   const kind = checked.manifest ? '禾岚记账的备份' : '禾岚记账的数据库文件';
   const lines = [
     `可以恢复：${kind}，数据版本 ${checked.sourceVersion}，${checked.bookCount} 个账本，${checked.billCount} 笔账单，${checked.pictures.size} 张图片`,
@@ -90,7 +91,7 @@ function program(io: CliIo): Command {
     .argument('<file>', '备份 zip 或数据库文件')
     .action(async (file: string) => {
       try {
-        say(verdict(await load(io, file)));
+        say(await withChecked(io, file, async (checked) => verdict(checked)));
       } catch (e) {
         if (e instanceof AppMessage) throw new CliFailure(`不能恢复：${e.message}`);
         throw e;
@@ -102,7 +103,7 @@ function program(io: CliIo): Command {
     .description('列出账本，以及每年的账单数和收支合计')
     .argument('<file>', '备份 zip 或数据库文件')
     .action(async (file: string) => {
-      const books = await withDatabase(await load(io, file), summarizeBooks);
+      const books = await withChecked(io, file, (checked) => summarizeBooks(checked.memory.db));
       const lines: string[] = [];
       for (const book of books) {
         const count = book.years.reduce((n, y) => n + y.count, 0);
@@ -122,8 +123,7 @@ function program(io: CliIo): Command {
     .requiredOption('--csv <out>', '要写入的 CSV 文件')
     .action(async (file: string, options: { book: string; csv: string }) => {
       if (resolve(options.csv) === resolve(file)) throw new CliFailure('CSV 文件不能写在备份文件本身上');
-      const checked = await load(io, file);
-      const { csv, count } = await withDatabase(checked, async (db) => {
+      const { csv, count } = await withChecked(io, file, async ({ memory: { db } }) => {
         const books = await findBooksNamed(db, options.book);
         const [book] = books;
         if (!book) throw new CliFailure(`找不到账本“${options.book}”`);
