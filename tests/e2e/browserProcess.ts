@@ -1,32 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { type BrowserContext, chromium, expect, type Page, type TestInfo } from '@playwright/test';
-import { fixClock } from './test';
-
-/**
- * Launches the project's browser on the profile in `userDataDir`, so that a later launch finds the same data. Its
- * pages run on the tests' clock, standing still at `NOW`.
- */
-export async function persistentLaunch(
-  testInfo: TestInfo,
-  userDataDir: string,
-  baseURL: string | undefined,
-): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, reducedMotion, launchOptions } =
-    testInfo.project.use;
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    ...launchOptions,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    reducedMotion,
-    baseURL,
-  });
-  await fixClock(context);
-  return context;
-}
+import { expect } from '@playwright/test';
 
 /** The browser's main process: the one started with this profile whose parent is not a browser of it. */
 function browserPid(userDataDir: string): number {
@@ -70,8 +43,4 @@ function processes(): ProcessInfo[] {
       state: m[4] ?? '',
       args: m[5] ?? '',
     }));
-}
-
-export async function firstPage(context: BrowserContext): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
 }

@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import { defaultCategories } from '../../src/storage/defaultBook';
 import { kovelSchema } from '../../src/storage/kovelDatabase';
 import { bookUids, openApp, opfsDatabaseFiles, sql, waitForState } from './app';
-import { firstPage, persistentLaunch } from './browserProcess';
 import { test } from './test';
 
 // SQLite keeps a creation statement as it was given, except that its first two keywords are
@@ -92,24 +88,16 @@ test.describe('persistence', () => {
     expect(await bookUids(page)).toEqual(before);
   });
 
-  test('closing and reopening the browser finds the same book', async ({ baseURL }, testInfo) => {
-    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-profile-'));
-    try {
-      let context = await persistentLaunch(testInfo, userDataDir, baseURL);
-      let page = await firstPage(context);
-      await openApp(page);
-      const before = await bookUids(page);
-      expect(before).toHaveLength(1);
-      await context.close();
+  test('closing and reopening the browser finds the same book', async ({ profile }) => {
+    let page = await profile.launch();
+    await openApp(page);
+    const before = await bookUids(page);
+    expect(before).toHaveLength(1);
+    await profile.close();
 
-      context = await persistentLaunch(testInfo, userDataDir, baseURL);
-      page = await firstPage(context);
-      await openApp(page);
-      expect(await bookUids(page)).toEqual(before);
-      await context.close();
-    } finally {
-      rmSync(userDataDir, { recursive: true, force: true });
-    }
+    page = await profile.launch();
+    await openApp(page);
+    expect(await bookUids(page)).toEqual(before);
   });
 });
 
