@@ -82,8 +82,9 @@ export const test = base.extend<Fixtures>({
     const dir = mkdtempSync(join(tmpdir(), 'kovel-profile-'));
     let browser: BrowserContext | undefined;
     const close = async () => {
-      await browser?.close().catch(() => undefined);
+      const open = browser;
       browser = undefined;
+      await open?.close();
     };
     try {
       await use({
@@ -96,7 +97,8 @@ export const test = base.extend<Fixtures>({
         close,
         kill: async () => {
           await killBrowser(dir);
-          await close();
+          // Playwright's hold on the killed browser goes with it.
+          await close().catch(() => undefined);
         },
       });
     } finally {
