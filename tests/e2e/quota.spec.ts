@@ -1,24 +1,18 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/sqlite/errors';
 import { openHome, sql } from './app';
 import { backUp } from './backupHelpers';
 import { key, openEntry, typeKeys } from './entry';
 import { openUserCentre } from './manageHelpers';
+import { setQuota } from './storageQuota';
 import { test } from './test';
-
-/** Limits the origin's storage to what it uses now, through the DevTools protocol. */
-async function fillQuota(page: Page): Promise<void> {
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  const client = await page.context().newCDPSession(page);
-  await client.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
-}
 
 test('with the storage full a save says so and suggests a backup, stores nothing, and "备份到本地" still works', async ({
   page,
 }) => {
   await openHome(page);
   const before = await sql(page, 'select count(*) as n from bill');
-  await fillQuota(page);
+  await setQuota(page, 'full');
 
   await openEntry(page);
   await typeKeys(page, '12');
