@@ -71,7 +71,7 @@ function RenderFailure(): ReactNode {
 
 /**
  * Installs `window.__kovel`, and throws the error that the page address asks for with
- * "?throw=render", "?throw=timer" or "?throw=promise". Answers what to render beside the app.
+ * "?throw=render", "?throw=task" or "?throw=promise". Answers what to render beside the app.
  */
 export function installTestHook({ driver, startUp }: { driver: WorkerDriver; startUp: StartUp }): ReactNode {
   let readyAt: number | undefined;
@@ -109,10 +109,15 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     replaceHeldAt,
   };
   const mode = params.get('throw');
-  if (mode === 'timer') {
-    setTimeout(() => {
-      throw new Error('A test error thrown in a timer');
-    }, 0);
+  if (mode === 'task') {
+    // A task of the browser's own, outside React and any promise. Not a timer: the tests' clock runs the page's
+    // timers itself and keeps what they throw from the page.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      throw new Error('A test error thrown in a task');
+    };
+    channel.port2.postMessage(undefined);
   }
   if (mode === 'promise') void Promise.reject(new Error('A test error rejected in a promise'));
   // A screen of its own fails, so that the app starts beside it.

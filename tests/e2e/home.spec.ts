@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openHome, preference, settled, sql } from './app';
 import { addBills, currentMonth, dateChip } from './bills';
+import { test } from './test';
 import { Touch } from './touch';
 
 const EXPENSE_COLOUR = 'rgb(68, 189, 50)';

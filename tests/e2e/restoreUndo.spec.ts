@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { JPEG, sampleBackup } from '../../src/storage/backup/backupFixtures';
 import { settled } from './app';
 import {
@@ -13,6 +13,7 @@ import {
 } from './backupHelpers';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
+import { test } from './test';
 
 test('"撤销上次恢复" brings back the data and pictures from before the restore, and then is gone', async ({ page }) => {
   await openBackupPage(page);

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { NOW, openHome, sql } from './app';
 import { seedBills, uidOf } from './bills';
 import { billRow } from './detail';
 import { choice, entryTab, key, openEntry, typeKeys } from './entry';
+import { test } from './test';
 
 /** What the page has sent to the database worker: each request's kind, and a batch's statement kinds. */
 function sentRequests(page: Page): Promise<string[]> {
