@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { ReadKey } from '../../src/storage';
 import { addDatedBills, back, goTo, openAtToday, openPage, topPage } from './pagesHelpers';
+import { test } from './test';
 
 /** What the read cache holds beyond the home screen's own reads: its month, and the statistics read ahead for it. */
 async function pageReads(page: Page): Promise<ReadKey[]> {
