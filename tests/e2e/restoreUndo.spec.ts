@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { JPEG, sampleBackup } from '../../src/storage/backup/backupFixtures';
-import { settled } from './app';
+import { pictureSweepDone, settled } from './app';
 import {
   bookNames,
   everyTableRow,
@@ -41,6 +41,8 @@ test('"撤销上次恢复" brings back the data and pictures from before the res
   await undo.tap();
   await settled(page);
   await waitForRestart(page, () => dialog(page, '撤销上次恢复').getByRole('button', { name: '撤销' }).tap());
+  // The restart sweeps the pictures no bill names any more; the listing waits for it rather than racing its deletes.
+  await pictureSweepDone(page);
   expect(await everyTableRow(page)).toEqual(rows);
   expect(await pictureFiles(page)).toMatchObject(pictures);
   await openUserCentre(page);
