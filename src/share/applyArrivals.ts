@@ -5,10 +5,8 @@ import {
   dropBill,
   liveBillsByUid,
   moveClientIdPast,
-  placeAccount,
   placeBills,
-  placeBookAttrs,
-  placeCategory,
+  placeBookParts,
   readShareColumns,
   removePictureFiles,
   SYNC_TRAVELLED,
@@ -34,16 +32,8 @@ import { writeArrivedPictures } from './replicaPictures';
 // What arrives in a shared book's replica (from the server, through replication) is checked and applied to SQLite
 // by uid, one batch per transaction, through the stores; the batch's last change is stored as the book's
 // `serverId` in the same transaction, so a crash at any moment leaves the batch wholly applied or wholly to be
-// applied again, and applying it twice changes nothing.
-
-/** What an applied batch changed, for the screens to hear as they hear a save. */
-export interface ArrivedChange {
-  bookUid: string;
-  /** The year and month of every bill stored or deleted. */
-  months: { year: number; month: number }[];
-  /** The book's name, theme, categories or accounts changed. */
-  bookParts: boolean;
-}
+// applied again, and applying it twice changes nothing. The stores announce what the batch changed once it has
+// committed, as one change per kind, so every open list, figure and page follows it as it follows a save here.
 
 export interface ArrivalContext {
   db: Database;
@@ -61,15 +51,15 @@ export interface ArrivalContext {
 export const BATCH_SIZE = 500;
 
 /**
- * Applies the next batch of changes of the replica after the book's `serverId`. Answers the change to announce
- * (undefined when nothing was stored) and whether the replica has nothing more.
+ * Applies the next batch of changes of the replica after the book's `serverId`. Answers how many changes it took
+ * and whether the replica has nothing more.
  */
 export async function applyNextBatch(
   ctx: ArrivalContext,
   limit = BATCH_SIZE,
-): Promise<{ change: ArrivedChange | undefined; done: boolean; count: number }> {
+): Promise<{ done: boolean; count: number }> {
   const columns = await readShareColumns(ctx.db, ctx.bookUid);
-  if (!columns || columns.shared === 0) return { change: undefined, done: true, count: 0 };
+  if (!columns || columns.shared === 0) return { done: true, count: 0 };
   const { results, last_seq } = await ctx.local.changes({
     since: columns.serverId,
     limit,
@@ -77,9 +67,9 @@ export async function applyNextBatch(
     attachments: true,
     binary: true,
   });
-  if (results.length === 0) return { change: undefined, done: true, count: 0 };
-  const change = await applyChanges(ctx, results, last_seq);
-  return { change, done: results.length < limit, count: results.length };
+  if (results.length === 0) return { done: true, count: 0 };
+  await applyChanges(ctx, results, last_seq);
+  return { done: results.length < limit, count: results.length };
 }
 
 interface Sorted {
@@ -117,11 +107,7 @@ function sortChecked(ctx: ArrivalContext, changes: readonly ReplicaChange[]): So
   return sorted;
 }
 
-async function applyChanges(
-  ctx: ArrivalContext,
-  changes: readonly ReplicaChange[],
-  lastSeq: number,
-): Promise<ArrivedChange | undefined> {
+async function applyChanges(ctx: ArrivalContext, changes: readonly ReplicaChange[], lastSeq: number): Promise<void> {
   const sorted = sortChecked(ctx, changes);
   // A tombstone outweighs its bill, whichever arrived first: the replica holds every tombstone there is.
   const removedIds = sorted.bills.map(({ doc }) => removedDocId(doc.uid));
@@ -140,14 +126,10 @@ async function applyChanges(
     else bills.push(bill);
   }
 
-  const months = new Map<string, { year: number; month: number }>();
-  const touch = (b: { year: number; month: number }) => months.set(`${b.year}-${b.month}`, { ...b });
   const unnamed: string[] = [];
-  const bookParts = sorted.book !== undefined || sorted.parts.length > 0;
 
   await ctx.db.transaction(async (txn) => {
-    if (sorted.book) await placeBookAttrs(txn, ctx.bookUid, { name: sorted.book.name, theme: sorted.book.theme });
-    for (const part of sorted.parts) await placePart(ctx, txn, part);
+    await placeParts(ctx, txn, sorted);
     const known = await knownParts(txn, ctx.bookUid);
     const existing = await liveBillsByUid(txn, ctx.bookUid, [
       ...bills.map(({ doc }) => doc.uid),
@@ -171,11 +153,7 @@ async function applyChanges(
       const bill = withKnownParts(travellingBill(doc), known);
       if (stored && sameContent(billDoc(stored.bill), { ...doc, ...bill })) continue;
       placing.push({ bill, replaces: stored !== undefined });
-      touch(bill);
-      if (stored) {
-        touch(stored.bill);
-        unnamed.push(...stored.bill.image.filter((name) => !bill.image.includes(name)));
-      }
+      if (stored) unnamed.push(...stored.bill.image.filter((name) => !bill.image.includes(name)));
     }
     const highest = Math.max(0, ...(await placeBills(txn, placing, SYNC_TRAVELLED)));
     // A bill deleted on the phone that recorded it, before it travelled.
@@ -197,28 +175,25 @@ async function applyChanges(
     await setShareColumns(txn, ctx.bookUid, { serverId: lastSeq });
   });
   void removePictureFiles(unnamed);
-  if (months.size === 0 && !bookParts) return undefined;
-  return { bookUid: ctx.bookUid, months: [...months.values()], bookParts };
 
   function dropped(bill: BillPo | undefined): void {
-    if (!bill) return;
-    touch(bill);
-    unnamed.push(...bill.image);
+    if (bill) unnamed.push(...bill.image);
   }
 }
 
-async function placePart(ctx: ArrivalContext, txn: Transaction, part: CategoryDoc | AccountDoc): Promise<void> {
-  if (part.kind === 'account') {
-    await placeAccount(txn, part, part.listed);
-    return;
+async function placeParts(ctx: ArrivalContext, txn: Transaction, sorted: Sorted): Promise<void> {
+  const categories = sorted.parts.filter((p): p is CategoryDoc => p.kind === 'category');
+  const refused = await placeBookParts(txn, ctx.bookUid, {
+    attrs: sorted.book && { name: sorted.book.name, theme: sorted.book.theme },
+    categories: categories.map((category) => ({ category, listed: category.listed })),
+    accounts: sorted.parts
+      .filter((p): p is AccountDoc => p.kind === 'account')
+      .map((account) => ({ account, listed: account.listed })),
+  });
+  for (const uid of refused) {
+    const doc = categories.find((c) => c.uid === uid);
+    if (doc) ctx.skipped(doc._id, 'a category that changed its kind');
   }
-  const row = (await txn.rawQuery('select type from category where uid=?', [part.uid]))[0];
-  // A category keeps its kind: the lists of this phone and its bills' kinds rely on it.
-  if (row && row.type !== part.type) {
-    ctx.skipped(part._id, 'a category that changed its kind');
-    return;
-  }
-  await placeCategory(txn, part, part.listed);
 }
 
 interface KnownParts {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type BookPo, Global, getDataBase, HomeBillListModel, SHARED_BILL_EDIT } from '../storage';
+import { type BookPo, Global, getDataBase, HomeBillListModel } from '../storage';
+import { SHARED_BILL_EDIT } from '../storage/billListModel';
 import { defaultAccount, firstCategory, saveBill } from '../storage/storageFixtures';
-import type { ArrivedChange } from './applyArrivals';
 import { BookReplica } from './bookReplica';
 import { eachTestFamilyServer } from './familyServerFixtures';
 import { inviteCode } from './serverAddress';
@@ -17,11 +17,10 @@ afterEach(async () => {
 });
 closeEachTest();
 
-async function running(book: BookPo, announced: ArrivedChange[] = []): Promise<BookReplica> {
+async function running(book: BookPo): Promise<BookReplica> {
   const record = await readShareRecord(book.uid);
   if (!record) throw new Error('The book is not shared');
   const replica = new BookReplica(await getDataBase(), engine(), record, {
-    announce: (c) => announced.push(c),
     report: (e) => {
       throw e;
     },
@@ -47,18 +46,18 @@ describe('a shared book kept in step', () => {
     const replica = await running(book);
     const model = new HomeBillListModel(new Date(2024, 2, 7));
     await model.init();
-    const edited = await model.addBill(
+    const edited = await model.addBill({
       bill,
-      new Date(bill.timestamp),
-      900,
-      firstCategory(book),
+      time: new Date(bill.timestamp),
+      yuan: 900,
+      category: firstCategory(book),
       book,
-      defaultAccount(book),
-      0,
-      0,
-      'after',
-      [],
-    );
+      account: defaultAccount(book),
+      attr2: 0,
+      bxYuan: 0,
+      memo: 'after',
+      tags: [],
+    });
     replica.kick();
     const share = `kovel_${book.uid}`;
     await expect
@@ -87,24 +86,12 @@ describe('a shared book kept in step', () => {
     const book = Global.bookOf(joined.book.uid);
     const category = firstCategory(book);
     const account = defaultAccount(book);
-    const saved = await model.addBill(undefined, new Date(2024, 2, 7, 9), 500, category, book, account, 0, 0, '', []);
-    const editedBefore = await model.addBill(
-      saved,
-      new Date(2024, 2, 7, 9),
-      600,
-      category,
-      book,
-      account,
-      0,
-      0,
-      '',
-      [],
-    );
+    const input = { time: new Date(2024, 2, 7, 9), category, book, account, attr2: 0, bxYuan: 0, memo: '', tags: [] };
+    const saved = await model.addBill({ ...input, yuan: 500 });
+    const editedBefore = await model.addBill({ ...input, bill: saved, yuan: 600 });
     replica.kick();
     await expect.poll(() => Global.bookOf(book.uid).clientId >= editedBefore.id).toBe(true);
-    await expect(
-      model.addBill(editedBefore, new Date(2024, 2, 7, 9), 700, category, book, account, 0, 0, '', []),
-    ).rejects.toThrow(SHARED_BILL_EDIT);
+    await expect(model.addBill({ ...input, bill: editedBefore, yuan: 700 })).rejects.toThrow(SHARED_BILL_EDIT);
     await expect
       .poll(async () => (await serverDocs(share)).find((r) => r.id === `bill:${saved.uid}`)?.doc.yuan)
       .toBe(600);

@@ -1,7 +1,7 @@
 import type { ReplicaDatabase, ReplicaDoc, ReplicaEngine, Replication, ReplicationError } from '../platform/replica';
 import type { Database } from '../platform/sqlite';
 import { Global, markTravelled, moveClientIdPast, waitingCount } from '../storage';
-import { type ArrivedChange, applyNextBatch } from './applyArrivals';
+import { applyNextBatch } from './applyArrivals';
 import { billUidOf, removedUidOf } from './replicaDocs';
 import { databaseUrl } from './serverAddress';
 import { phoneCredential, replicaName, type ShareRecord, writeShareRecord } from './shareRecords';
@@ -9,8 +9,6 @@ import type { FailureReason } from './shareTexts';
 import { type SyncState, syncStatus } from './syncStatus';
 
 export interface ReplicaHooks {
-  /** Tells the app what an applied batch changed. */
-  announce: (change: ArrivedChange) => void;
   report: (error: unknown) => void;
   /** Whether the device has a network at all. */
   online: () => boolean;
@@ -196,7 +194,7 @@ export class BookReplica {
 
   private async applyArrived(): Promise<void> {
     for (;;) {
-      const { change, done } = await applyNextBatch({
+      const { done } = await applyNextBatch({
         db: this.db,
         bookUid: this.bookUid,
         role: this.record.role,
@@ -206,7 +204,6 @@ export class BookReplica {
         skipped: (id, reason) =>
           this.hooks.report(new Error(`A document arrived that is not applied (${id}): ${reason}`)),
       });
-      if (change) this.hooks.announce(change);
       if (done || this.stopped) return;
     }
   }

@@ -56,8 +56,6 @@ export function removedUidOf(id: string): string | undefined {
 }
 
 /** The id prefixes, for reading one kind of document out of a replica in order. */
-export const DOC_PREFIXES = { bill: BILL, removed: REMOVED, category: CATEGORY, account: ACCOUNT } as const;
-
 export function bookDoc(book: BookPo): BookDoc {
   return {
     _id: BOOK_DOC_ID,

@@ -2,7 +2,7 @@ import { deleteBook } from '../manage';
 import { AppMessage } from '../platform/appMessage';
 import { reportError } from '../platform/host';
 import { replicaEngine } from '../platform/replica';
-import { type BookPo, Global } from '../storage';
+import type { BookPo } from '../storage';
 import { CouchServer, type PhoneEntry } from './couchServer';
 import { buildOriginCheck, type Invite, inviteCode, parseServerAddress } from './serverAddress';
 import {
@@ -103,9 +103,4 @@ export async function removePhone(book: BookPo, form: Omit<ServerForm, 'server'>
     (await server.members(record.share)).filter((n) => n !== name),
   );
   await server.deletePhone(name);
-}
-
-/** The loaded book of `uid`, as it is now. */
-export function currentBook(uid: string): BookPo | undefined {
-  return Global.findBook(uid);
 }

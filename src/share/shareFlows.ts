@@ -7,8 +7,9 @@ import {
   Global,
   getDataBase,
   insertReceivedBook,
+  loadReceivedBook,
+  readBook,
   readShareColumns,
-  refreshBooks,
   removeBook,
   SYNC_TRAVELLED,
   setShareColumns,
@@ -206,15 +207,15 @@ export async function joinShare(
     record = { ...record, pushedSeq: Number(update_seq), complete: true };
     await writeShareRecord(record);
     await local.close();
-    await refreshBooks(db);
-    return { book: Global.bookOf(bookUid), record };
+    return { book: await loadReceivedBook(db, bookUid), record };
   });
 }
 
 async function deleteCopy(db: Database, bookUid: string): Promise<void> {
-  await refreshBooks(db);
-  const book = Global.findBook(bookUid);
-  if (book) await db.transaction((txn) => removeBook(txn, book));
+  await db.transaction(async (txn) => {
+    const book = Global.findBook(bookUid) ?? (await readBook(txn, bookUid));
+    if (book) await removeBook(txn, book);
+  });
 }
 
 /**

@@ -1,9 +1,9 @@
+import { reportError } from '../platform/host';
 import { replicaEngine } from '../platform/replica';
 import { onDatabaseLost } from '../platform/sqlite';
-import { clearShare, Global, getDataBase, onBillsWritten } from '../storage';
+import { clearShare, Global, getDataBase, onDataChange } from '../storage';
 import { BookReplica } from './bookReplica';
 import { allShareRecords, dropShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
-import { shareHooks } from './sharing';
 
 // The shared books of this phone, each kept in step by its `BookReplica` while the app runs.
 
@@ -15,17 +15,15 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
 function listen(): void {
   if (listening) return;
   listening = true;
-  onBillsWritten((bookUid) => running.get(bookUid)?.kick());
+  // Whatever changed a shared book's bills, or its name, theme, categories and accounts, goes to its replica; what
+  // arrived from the other phones comes back this way too, and then finds nothing to send.
+  onDataChange((change) => {
+    if (change.kind === 'bills' || change.kind === 'book') running.get(change.bid)?.kick();
+    else if (change.kind === 'bookRemoved') void stopBook(change.bid);
+  });
   // Another window has taken the data: its replication is that window's now, until this one takes it back.
   onDatabaseLost(() => {
     for (const uid of [...running.keys()]) void stopBook(uid);
-  });
-  // A main book's categories, accounts, name and theme live in the loaded books, which tell when they change.
-  Global.addListener(() => {
-    for (const replica of running.values()) {
-      if (!Global.findBook(replica.bookUid)) void stopBook(replica.bookUid);
-      else replica.kick();
-    }
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('online', () => {
@@ -75,12 +73,7 @@ export async function startBook(bookUid: string): Promise<BookReplica | undefine
   const record = await readShareRecord(bookUid);
   if (!record?.complete) return undefined;
   listen();
-  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, {
-    // The app may start its home screen again (another window gave the data back): the hooks of now are called.
-    announce: (change) => shareHooks().announce(change),
-    report: (error) => shareHooks().report(error),
-    online,
-  });
+  const replica = new BookReplica(await getDataBase(), await replicaEngine(), record, { report: reportError, online });
   running.set(bookUid, replica);
   await replica.start();
   return replica;
@@ -90,11 +83,6 @@ export async function stopBook(bookUid: string): Promise<void> {
   const replica = running.get(bookUid);
   running.delete(bookUid);
   await replica?.stop();
-}
-
-/** The running replication of a book, if it is shared. */
-export function replicaOf(bookUid: string): BookReplica | undefined {
-  return running.get(bookUid);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   showBillDetail,
 } from '../lists';
 import { reportError } from '../platform/host';
+import { startSharedBooks } from '../share';
 import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomeNavigationBar, homePageId, homeTabId } from './HomeNavigationBar';
@@ -94,7 +95,7 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
         () => undefined,
       );
       // Shared books start replicating; nothing of it loads on a phone that shares none.
-      import('./sharedBooks').then((sharing) => sharing.beginSharing(model), reportError);
+      startSharedBooks();
       // The service worker that keeps the app offline, and its update prompt, come after the first screen too.
       import('./appUpdate').then((update) => update.registerAppUpdate(), reportError);
     });

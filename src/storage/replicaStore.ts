@@ -1,21 +1,23 @@
 import type { BatchStatement, Database, DatabaseExecutor, Row, Transaction } from '../platform/sqlite';
 import { BillPo } from './billPo';
 import { type BillRowValues, insertBillStatements } from './billStore';
-import { fillBook } from './bookStore';
+import { readBook } from './bookStore';
+import { billMonthsOf } from './changes';
 import { appendUid, joinList, removeUid } from './commaList';
+import type { YearMonth } from './format';
 import { appStateWrites, Global } from './global';
-import type { AccountFields, CategoryFields } from './records';
-import { readInt, readText } from './rows';
-import { inTransaction } from './writes';
+import type { AccountFields, BookPo, CategoryFields } from './records';
+import { asRows, readInt, readText } from './rows';
+import { announceChange, inTransaction } from './writes';
 
 // The writes that bring a book shared between phones in step with what arrives from the others, and the marks of
 // what this phone has sent. They run for the book's other phones, so the guards of a copy do not apply to them: a
 // copy takes its categories and accounts from the main book exactly this way.
 
 /** `bill.sync` of a row in a shared book: not yet written to the book's replica on this phone. */
-export const SYNC_NOT_SENT = 0;
+const SYNC_NOT_SENT = 0;
 /** Written to the replica on this phone, waiting to reach the server. */
-export const SYNC_QUEUED = 1;
+const SYNC_QUEUED = 1;
 /** On the server: the row came from there, or the server has taken it. */
 export const SYNC_TRAVELLED = 2;
 
@@ -36,7 +38,11 @@ export async function readShareColumns(db: DatabaseExecutor, uid: string): Promi
   return { shared: readInt(row, 'shared'), serverId: readInt(row, 'serverId'), clientId: readInt(row, 'clientId') };
 }
 
-/** Writes some of a book's share columns; the loaded book takes `shared` and `clientId` once they have committed. */
+/**
+ * Writes some of a book's share columns; the loaded book takes `shared` and `clientId` once they have committed. A
+ * book that starts or ends being shared is a changed book; how far its replica is applied (`serverId`), or how far
+ * its bills belong to the main book (`clientId`), changes nothing any screen reads.
+ */
 export async function setShareColumns(
   db: Database | Transaction,
   uid: string,
@@ -52,6 +58,7 @@ export async function setShareColumns(
       if (columns.clientId !== undefined) book.clientId = columns.clientId;
       appStateWrites.bookChanged();
     });
+    if (columns.shared !== undefined) announceChange(txn, { kind: 'book', bid: uid });
   });
 }
 
@@ -95,9 +102,20 @@ export async function insertReceivedBook(txn: Transaction, book: TravellingBook,
   });
 }
 
-/** Takes the main book's name and theme. */
-export async function placeBookAttrs(txn: Transaction, uid: string, attrs: { name: string; theme: string }) {
-  await txn.update('book', attrs, 'uid=?', [uid]);
+/**
+ * Adds a book received from a share to the loaded books, once it has been brought down whole, and announces it as
+ * created; answers the loaded book.
+ */
+export async function loadReceivedBook(db: Database, uid: string): Promise<BookPo> {
+  return db.transaction(async (txn) => {
+    const book = await readBook(txn, uid);
+    if (!book) throw new Error(`The book ${uid} is not stored`);
+    txn.afterCommit(() => {
+      if (!Global.findBook(uid)) appStateWrites.appendBook(book);
+    });
+    announceChange(txn, { kind: 'bookCreated', bid: uid });
+    return book;
+  });
 }
 
 /** A category as it travels: its row, tags and all. */
@@ -105,6 +123,59 @@ export type TravellingCategory = Omit<CategoryFields, 'subCategories'> & { subCa
 
 /** An account as it travels: its row. */
 export type TravellingAccount = AccountFields;
+
+/** What the main book decides of itself, as it arrived on a copy: each category and account listed or not. */
+export interface TravellingParts {
+  /** The book's name and theme. */
+  attrs?: { name: string; theme: string };
+  categories: readonly { category: TravellingCategory; listed: boolean }[];
+  accounts: readonly { account: TravellingAccount; listed: boolean }[];
+}
+
+/**
+ * Stores the main book's name, theme, categories and accounts as they arrived on the copy `bid`, in the caller's
+ * transaction; once it has committed the loaded book takes them (the same `BookPo`, categories and accounts stay
+ * the book's, so pages holding them see the change) and the change is announced. A category that would change its
+ * kind is left as it is (the lists of this phone and its bills' kinds rely on it): answers the uids of those.
+ */
+export async function placeBookParts(txn: Transaction, bid: string, parts: TravellingParts): Promise<string[]> {
+  const refused: string[] = [];
+  if (parts.attrs) await txn.update('book', { name: parts.attrs.name, theme: parts.attrs.theme }, 'uid=?', [bid]);
+  for (const { category, listed } of parts.categories) {
+    if (!(await placeCategory(txn, category, listed))) refused.push(category.uid);
+  }
+  for (const { account, listed } of parts.accounts) await placeAccount(txn, account, listed);
+  if (!parts.attrs && parts.categories.length === refused.length && parts.accounts.length === 0) return refused;
+  const fresh = await readBook(txn, bid);
+  if (!fresh) return refused;
+  txn.afterCommit(() => {
+    const book = Global.findBook(bid);
+    if (book) takeRows(book, fresh);
+  });
+  announceChange(txn, { kind: 'book', bid });
+  return refused;
+}
+
+// The loaded book takes what `fresh` read from its rows; the records it holds stay, changed in place.
+function takeRows(book: BookPo, fresh: BookPo): void {
+  book.name = fresh.name;
+  book.theme = fresh.theme;
+  book.aid = fresh.aid;
+  book.outCategory = fresh.outCategory;
+  book.inCategory = fresh.inCategory;
+  book.accounts = fresh.accounts;
+  for (const [uid, category] of fresh.categoryByUid) {
+    const held = book.categoryByUid.get(uid);
+    if (held) Object.assign(held, category);
+    else book.categoryByUid.set(uid, category);
+  }
+  for (const [uid, account] of fresh.accountByUid) {
+    const held = book.accountByUid.get(uid);
+    if (held) Object.assign(held, account);
+    else book.accountByUid.set(uid, account);
+  }
+  appStateWrites.bookChanged();
+}
 
 async function bookLists(txn: Transaction, bid: string): Promise<Row> {
   const row = (await txn.rawQuery('select outCategory, inCategory, accounts, aid from book where uid=?', [bid]))[0];
@@ -119,8 +190,11 @@ function listedAs(text: string, uid: string, listed: boolean): string | undefine
   return listed ? (text === '' ? uid : appendUid(text, uid)) : removeUid(text, uid);
 }
 
-/** Stores a category as the main book has it (inserted or changed, by uid), listed in its kind or not. */
-export async function placeCategory(txn: Transaction, c: TravellingCategory, listed: boolean): Promise<void> {
+// Stores a category as the main book has it (inserted or changed, by uid), listed in its kind or not; false when it
+// would change its kind.
+async function placeCategory(txn: Transaction, c: TravellingCategory, listed: boolean): Promise<boolean> {
+  const stored = (await txn.rawQuery('select type from category where uid=?', [c.uid]))[0];
+  if (stored && readInt(stored, 'type') !== c.type) return false;
   const values = {
     bid: c.bid,
     iconKey: c.iconKey,
@@ -129,16 +203,16 @@ export async function placeCategory(txn: Transaction, c: TravellingCategory, lis
     name: c.name,
     subCategories: joinList(c.subCategories),
   };
-  if ((await txn.update('category', values, 'uid=?', [c.uid])) === 0) {
-    await txn.insert('category', { uid: c.uid, ...values });
-  }
+  if (stored) await txn.update('category', values, 'uid=?', [c.uid]);
+  else await txn.insert('category', { uid: c.uid, ...values });
   const column = c.type === 0 ? 'outCategory' : 'inCategory';
   const list = listedAs(readText(await bookLists(txn, c.bid), column), c.uid, listed);
   if (list !== undefined) await txn.update('book', { [column]: list }, 'uid=?', [c.bid]);
+  return true;
 }
 
-/** Stores an account as the main book has it, listed or not; this phone's default account stays listed. */
-export async function placeAccount(txn: Transaction, a: TravellingAccount, listed: boolean): Promise<void> {
+// Stores an account as the main book has it, listed or not; this phone's default account stays listed.
+async function placeAccount(txn: Transaction, a: TravellingAccount, listed: boolean): Promise<void> {
   const values = { bid: a.bid, name: a.name, iconKey: a.iconKey, asset: a.asset, debt: a.debt };
   if ((await txn.update('account', values, 'uid=?', [a.uid])) === 0) {
     await txn.insert('account', { uid: a.uid, ...values });
@@ -146,26 +220,6 @@ export async function placeAccount(txn: Transaction, a: TravellingAccount, liste
   const row = await bookLists(txn, a.bid);
   const list = listedAs(readText(row, 'accounts'), a.uid, listed || readText(row, 'aid') === a.uid);
   if (list !== undefined) await txn.update('book', { accounts: list }, 'uid=?', [a.bid]);
-}
-
-/**
- * Brings a loaded book back in step with its row, after the main book's changes to it have committed: the same
- * `BookPo` keeps being the book, so pages holding it see the change.
- */
-export async function reloadSharedBook(db: DatabaseExecutor, uid: string): Promise<void> {
-  const book = Global.findBook(uid);
-  if (!book) return;
-  const row = (await db.rawQuery('select * from book where uid=?', [uid]))[0];
-  if (!row) return;
-  book.name = readText(row, 'name');
-  book.theme = readText(row, 'theme');
-  book.aid = readText(row, 'aid');
-  book.outCategory = readText(row, 'outCategory');
-  book.inCategory = readText(row, 'inCategory');
-  book.accounts = readText(row, 'accounts');
-  book.shared = readInt(row, 'shared');
-  book.clientId = readInt(row, 'clientId');
-  await fillBook(book);
 }
 
 /** The live bills of the book `bid` with the given uids, by uid. */
@@ -197,10 +251,11 @@ export async function tombstonedUids(db: DatabaseExecutor, bid: string, uids: re
 }
 
 /**
- * Stores bills that arrived from another phone under their own uids, with their tag rows, all in one request;
- * answers their new row ids, in order. A bill marked `replaces` takes the place of the live row of its uid (the
- * caller has found one: looking for a uid costs a scan of the book's bills). Picture files the replaced rows named
- * are the caller's to delete once the write has committed.
+ * Stores bills that arrived from another phone under their own uids, with their tag rows, all in one request, in
+ * the caller's transaction; answers their new row ids, in order. A bill marked `replaces` takes the place of the
+ * live row of its uid (the caller has found one: looking for a uid costs a scan of the book's bills). Once the
+ * write has committed, a change names the months of the bills stored and of the rows they replaced. Picture files
+ * the replaced rows named are the caller's to delete then.
  */
 export async function placeBills(
   txn: Transaction,
@@ -210,9 +265,16 @@ export async function placeBills(
   if (bills.length === 0) return [];
   const statements: BatchStatement[] = [];
   const inserts: number[] = [];
+  const formers: number[] = [];
   for (const { bill, replaces } of bills) {
     if (replaces) {
+      formers.push(statements.length);
       statements.push(
+        {
+          kind: 'query',
+          sql: 'select bid,year,month from bill where bid=? and uid=? and removed=0',
+          args: [bill.bid, bill.uid],
+        },
         {
           kind: 'update',
           sql: 'delete from bill_tag where pid in (select id from bill where bid=? and uid=? and removed=0)',
@@ -225,6 +287,11 @@ export async function placeBills(
     statements.push(...insertBillStatements(statements.length, { ...bill, sync }, false));
   }
   const results = await txn.batch(statements);
+  const places: BillPlace[] = bills.map(({ bill }) => bill);
+  for (const i of formers) {
+    for (const row of asRows(results[i])) places.push(placeOf(row));
+  }
+  announceBills(txn, places);
   return inserts.map((i) => {
     const id = results[i];
     if (typeof id !== 'number' || id === 0) throw new Error('An arriving bill was not stored');
@@ -232,10 +299,26 @@ export async function placeBills(
   });
 }
 
+interface BillPlace extends YearMonth {
+  readonly bid: string;
+}
+
+function placeOf(row: Row): BillPlace {
+  return { bid: readText(row, 'bid'), year: readInt(row, 'year'), month: readInt(row, 'month') };
+}
+
+/** One change per book of the bills written, naming their months, once the caller's transaction has committed. */
+function announceBills(txn: Transaction, places: readonly BillPlace[]): void {
+  for (const bid of new Set(places.map((p) => p.bid))) {
+    const months = billMonthsOf(places.filter((p) => p.bid === bid));
+    if (months.length > 0) announceChange(txn, { kind: 'bills', bid, months });
+  }
+}
+
 /**
- * Deletes the live bill `uid` of the book `bid` with its tag rows; with `tombstone` (the main book) a tombstone of
- * it stays, as the book's own deletes leave. Answers the deleted bill, whose picture files are the caller's once
- * the write has committed.
+ * Deletes the live bill `uid` of the book `bid` with its tag rows, in the caller's transaction; with `tombstone` (the
+ * main book) a tombstone of it stays, as the book's own deletes leave. Answers the deleted bill, whose picture files
+ * are the caller's once the write has committed; its month's change is announced then.
  */
 export async function dropBill(
   txn: Transaction,
@@ -248,6 +331,7 @@ export async function dropBill(
   if (bill) {
     await txn.rawUpdate('delete from bill_tag where pid=?', [bill.id]);
     await txn.rawUpdate('delete from bill where id=?', [bill.id]);
+    announceBills(txn, [bill]);
   }
   if (tombstone) {
     const kept = await txn.rawQuery('select id from bill where bid=? and uid=? and removed=1', [bid, uid]);
@@ -263,7 +347,11 @@ export async function dropBill(
 
 /** The rows of the book `bid` not yet written to its replica (live bills and tombstones), oldest row first. */
 export async function unsentRows(db: DatabaseExecutor, bid: string, limit: number): Promise<BillPo[]> {
-  const rows = await db.rawQuery('select * from bill where bid=? and sync=0 order by id limit ?', [bid, limit]);
+  const rows = await db.rawQuery('select * from bill where bid=? and sync=? order by id limit ?', [
+    bid,
+    SYNC_NOT_SENT,
+    limit,
+  ]);
   return rows.map((row) => BillPo.fromMap(row));
 }
 
@@ -271,13 +359,17 @@ export async function unsentRows(db: DatabaseExecutor, bid: string, limit: numbe
 export async function markQueued(db: DatabaseExecutor, ids: readonly number[]): Promise<void> {
   for (let i = 0; i < ids.length; i += 500) {
     const part = ids.slice(i, i + 500);
-    await db.rawUpdate(`update bill set sync=1 where sync=0 and id in (${part.map(() => '?').join(',')})`, part);
+    await db.rawUpdate(`update bill set sync=? where sync=? and id in (${part.map(() => '?').join(',')})`, [
+      SYNC_QUEUED,
+      SYNC_NOT_SENT,
+      ...part,
+    ]);
   }
 }
 
 /** How many rows of the book wait to reach the server: live bills and tombstones. */
 export async function waitingCount(db: DatabaseExecutor, bid: string): Promise<number> {
-  const row = (await db.rawQuery('select count(*) as n from bill where bid=? and sync<2', [bid]))[0];
+  const row = (await db.rawQuery('select count(*) as n from bill where bid=? and sync<?', [bid, SYNC_TRAVELLED]))[0];
   return row ? readInt(row, 'n') : 0;
 }
 
@@ -292,16 +384,20 @@ export async function markTravelled(
 ): Promise<number[]> {
   const ids: number[] = [];
   for (const { uid, removed } of taken) {
-    const rows = await txn.rawQuery('select id from bill where bid=? and uid=? and removed=? and sync=1', [
+    const rows = await txn.rawQuery('select id from bill where bid=? and uid=? and removed=? and sync=?', [
       bid,
       uid,
       removed ? 1 : 0,
+      SYNC_QUEUED,
     ]);
     for (const row of rows) ids.push(readInt(row, 'id'));
   }
   for (let i = 0; i < ids.length; i += 500) {
     const part = ids.slice(i, i + 500);
-    await txn.rawUpdate(`update bill set sync=2 where id in (${part.map(() => '?').join(',')})`, part);
+    await txn.rawUpdate(`update bill set sync=? where id in (${part.map(() => '?').join(',')})`, [
+      SYNC_TRAVELLED,
+      ...part,
+    ]);
   }
   return ids;
 }
@@ -309,15 +405,16 @@ export async function markTravelled(
 /**
  * Moves a copy's `clientId` up to `clientId`, so that every bill up to it belongs to the main book. The copy's own
  * bills that have not travelled yet but whose ids lie below are stored again under new ids, above it, in their
- * order: they stay this phone's to change until they have travelled.
+ * order: they stay this phone's to change until they have travelled. Their months are announced as changed, since
+ * every list that holds them holds their old ids.
  */
 export async function moveClientIdPast(txn: Transaction, bid: string, clientId: number): Promise<void> {
   const columns = await readShareColumns(txn, bid);
   if (columns?.shared !== 2 || clientId <= columns.clientId) return;
-  const free = await txn.rawQuery('select id from bill where bid=? and removed=0 and sync<2 and id<=? order by id', [
-    bid,
-    clientId,
-  ]);
+  const free = await txn.rawQuery(
+    'select id, bid, year, month from bill where bid=? and removed=0 and sync<? and id<=? order by id',
+    [bid, SYNC_TRAVELLED, clientId],
+  );
   for (const row of free) {
     const id = readInt(row, 'id');
     await txn.batch([
@@ -331,6 +428,7 @@ export async function moveClientIdPast(txn: Transaction, bid: string, clientId: 
       { kind: 'update', sql: 'delete from bill where id=?', args: [id], required: {} },
     ]);
   }
+  announceBills(txn, free.map(placeOf));
   await setShareColumns(txn, bid, { clientId });
 }
 

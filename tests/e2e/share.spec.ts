@@ -1,10 +1,20 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import decodeQR from 'qr/decode.js';
 import { sql } from './app';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
 import { storedPictures, writePicture } from './pictures';
-import { bookMenu, bookRows, family as familyOf, familyServerForFile, newPhone, openBooks, stateWord } from './share';
+import {
+  bookMenu,
+  bookRows,
+  family as familyOf,
+  familyServerForFile,
+  type NewContext,
+  newPhone,
+  openBooks,
+  stateWord,
+} from './share';
+import { test } from './test';
 
 const server = familyServerForFile();
 
@@ -26,7 +36,7 @@ async function readQr(code: Locator): Promise<string> {
   return decodeQR({ ...image, data: new Uint8Array(image.data) });
 }
 
-const family = (browser: Browser, copies: number) => familyOf(browser, server(), copies);
+const family = (newContext: NewContext, copies: number) => familyOf(newContext, server(), copies);
 
 async function allSynced(phones: Page[], bid: string): Promise<void> {
   const [first, ...rest] = phones;
@@ -44,9 +54,9 @@ async function allSynced(phones: Page[], bid: string): Promise<void> {
 }
 
 test('a family keeps one book on three phones: bills recorded while some are offline reach every phone', async ({
-  browser,
+  newContext,
 }) => {
-  const { main, copies, bid } = await family(browser, 2);
+  const { main, copies, bid } = await family(newContext, 2);
   const [dad, kid] = copies as [Page, Page];
   await writePicture(main, 'receipt.png', '#2e86de');
   await addBills(main, [{ yuan: 1200, memo: '菜市场', tags: ['食材'], image: ['receipt.png'] }]);
@@ -66,9 +76,9 @@ test('a family keeps one book on three phones: bills recorded while some are off
 });
 
 test('an edit and a delete on the main book reach a copy that was offline; the copy cannot change a bill that has travelled', async ({
-  browser,
+  newContext,
 }) => {
-  const { main, copies, bid } = await family(browser, 1);
+  const { main, copies, bid } = await family(newContext, 1);
   const [copy] = copies as [Page];
   const [keep, drop] = await addBills(main, [
     { yuan: 1000, memo: '午饭' },
@@ -86,18 +96,18 @@ test('an edit and a delete on the main book reach a copy that was offline; the c
       const dropped = bills.find((b) => b.uid === dropUid);
       if (!kept || !dropped) throw new Error('The bills are missing');
       const book = hook.global.nowSelectedBook;
-      await model.addBill(
-        kept,
-        new Date(kept.timestamp),
-        1500,
-        kept.category,
+      await model.addBill({
+        bill: kept,
+        time: new Date(kept.timestamp),
+        yuan: 1500,
+        category: kept.category,
         book,
-        kept.account,
-        0,
-        0,
-        '午饭加蛋',
-        [],
-      );
+        account: kept.account,
+        attr2: 0,
+        bxYuan: 0,
+        memo: '午饭加蛋',
+        tags: [],
+      });
       await model.removeBill(dropped);
       model.refresh();
     },
@@ -116,9 +126,9 @@ test('an edit and a delete on the main book reach a copy that was offline; the c
   expect((await bookRows(copy, bid)).map((r) => r.memo)).toEqual(['午饭加蛋']);
 });
 
-test('a wrong password says so and leaves no copy behind', async ({ browser }) => {
-  const { invite } = await family(browser, 0);
-  const phone = await newPhone(browser);
+test('a wrong password says so and leaves no copy behind', async ({ newContext }) => {
+  const { invite } = await family(newContext, 0);
+  const phone = await newPhone(newContext);
   await openBooks(phone);
   await phone.getByRole('button', { name: '加入共享账本' }).tap();
   await phone.getByRole('textbox', { name: '邀请码' }).fill(invite);
@@ -130,9 +140,9 @@ test('a wrong password says so and leaves no copy behind', async ({ browser }) =
 });
 
 test('the main book shows its invite code as text and as a QR code, and can take a phone out of the share', async ({
-  browser,
+  newContext,
 }) => {
-  const { main, copies, invite } = await family(browser, 1);
+  const { main, copies, invite } = await family(newContext, 1);
   const [copy] = copies as [Page];
   await openUserCentre(main);
   await openEntry(main, '账本管理');

@@ -1,10 +1,11 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 import type { Row } from '../../src/platform/sqlite';
 import { ADMIN, FamilyServer, freePort } from '../../src/testing/familyServer';
 import { NOW, openHome, settled, sql } from './app';
-import { back, dialog, openEntry, openUserCentre } from './manageHelpers';
+import { back, confirmName, dialog, openEntry, openUserCentre } from './manageHelpers';
+import { test } from './test';
 
-export { ADMIN, FamilyServer } from '../../src/testing/familyServer';
+export { FamilyServer } from '../../src/testing/familyServer';
 
 /** A family server for the test file, started before its first test and gone after its last. */
 export function familyServerForFile(): () => FamilyServer {
@@ -22,20 +23,12 @@ export function familyServerForFile(): () => FamilyServer {
   };
 }
 
-/** A phone of its own: a browser profile of the project's phone settings, the app open on its home screen. */
-export async function newPhone(browser: Browser, at: Date = NOW): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    reducedMotion: use.reducedMotion,
-  });
-  const page = await context.newPage();
+/** The test's `newContext` fixture: another phone's browser context, on the tests' clock. */
+export type NewContext = () => Promise<BrowserContext>;
+
+/** A phone of its own: a fresh context of the project's phone, the app open on its home screen. */
+export async function newPhone(newContext: NewContext, at: Date = NOW): Promise<Page> {
+  const page = await (await newContext()).newPage();
   await openHome(page, at);
   return page;
 }
@@ -63,15 +56,13 @@ export async function fillServer(page: Page, fields: { server?: string; password
   await page.getByLabel('密码').fill(fields.password ?? ADMIN.password);
 }
 
-/** Renames the phone's selected book, as "修改账本" does. */
-export async function renameSelectedBook(page: Page, name: string): Promise<string> {
-  return page.evaluate(async (bookName) => {
-    const hook = window.__kovel;
-    if (!hook) throw new Error('This is not the test build');
-    const book = hook.global.nowSelectedBook;
-    await hook.storage.updateBookAttr(await hook.db(), book.uid, { name: bookName });
-    return book.uid;
-  }, name);
+/** Renames the book `from` through its "修改账本", from the book list; answers its uid. */
+export async function renameBook(page: Page, from: string, to: string): Promise<string> {
+  await bookMenu(page, from, '修改账本');
+  await confirmName(page, '输入名称（不超过8字符）', to);
+  await expect(bookCard(page, to)).toBeVisible();
+  const [row] = await sql(page, 'select uid from book where name=?', [to]);
+  return String(row?.uid);
 }
 
 export const invitePattern = /^禾岚记账共享 \S+ kovel_[0-9a-f]{32}$/;
@@ -125,17 +116,17 @@ export async function bookRows(page: Page, bid: string): Promise<Row[]> {
 export const stateWord = (page: Page, word: string) => page.getByRole('status', { name: `同步状态：${word}` });
 
 /** The main book "家庭账本" on one new phone and a copy of it on each of `copies` others, all showing it. */
-export async function family(browser: Browser, server: FamilyServer, copies: number) {
-  const main = await newPhone(browser);
-  const bid = await renameSelectedBook(main, '家庭账本');
+export async function family(newContext: NewContext, server: FamilyServer, copies: number) {
+  const main = await newPhone(newContext);
   await openBooks(main);
+  const bid = await renameBook(main, '默认账本', '家庭账本');
   const invite = await shareOut(main, server, '家庭账本');
   await back(main);
   await back(main);
   await showBills(main);
   const others: Page[] = [];
   for (let i = 0; i < copies; i += 1) {
-    const copy = await newPhone(browser);
+    const copy = await newPhone(newContext);
     await openBooks(copy);
     await joinWith(copy, invite, '家庭账本');
     others.push(copy);

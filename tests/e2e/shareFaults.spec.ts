@@ -1,12 +1,13 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { sql, waitForState } from './app';
 import { addBills } from './bills';
-import { bookRows, family, familyServerForFile, stateWord } from './share';
+import { bookRows, family, familyServerForFile, type NewContext, stateWord } from './share';
+import { test } from './test';
 
 const server = familyServerForFile();
 
-async function mainAndCopy(browser: Browser) {
-  const { main, copies, bid } = await family(browser, server(), 1);
+async function mainAndCopy(newContext: NewContext) {
+  const { main, copies, bid } = await family(newContext, server(), 1);
   const [copy] = copies as [Page];
   return { main, copy, bid };
 }
@@ -51,8 +52,10 @@ async function plant(bid: string, docs: object[]): Promise<void> {
 const counted = async (page: Page, bid: string) =>
   (await sql(page, 'select count(*) as n, count(distinct uid) as u from bill where bid=? and removed=0', [bid]))[0];
 
-test('the server stopped in the middle: every phone goes on, and all catch up once it is back', async ({ browser }) => {
-  const { main, copy, bid } = await mainAndCopy(browser);
+test('the server stopped in the middle: every phone goes on, and all catch up once it is back', async ({
+  newContext,
+}) => {
+  const { main, copy, bid } = await mainAndCopy(newContext);
   await addBills(main, [{ yuan: 100, memo: '停机前' }]);
   await expect(copy.getByText('停机前')).toBeVisible({ timeout: 15_000 });
   await server().stop();
@@ -67,10 +70,10 @@ test('the server stopped in the middle: every phone goes on, and all catch up on
 });
 
 test('a phone killed while it applies what arrived finishes the job on its next start, with nothing lost or doubled', async ({
-  browser,
+  newContext,
 }) => {
   test.setTimeout(120_000);
-  const { copy, bid } = await mainAndCopy(browser);
+  const { copy, bid } = await mainAndCopy(newContext);
   const before = Number((await counted(copy, bid))?.n);
   await plant(bid, await billDocs(copy, bid, 2000));
   await expect
@@ -85,9 +88,9 @@ test('a phone killed while it applies what arrived finishes the job on its next 
 });
 
 test('documents planted on the server that fail their checks are skipped, and the copy stays whole', async ({
-  browser,
+  newContext,
 }) => {
-  const { main, copy, bid } = await mainAndCopy(browser);
+  const { main, copy, bid } = await mainAndCopy(newContext);
   await addBills(main, [{ yuan: 100, memo: '真的' }]);
   await expect(copy.getByText('真的')).toBeVisible({ timeout: 15_000 });
   const [wrongType, climbing, huge, otherBook, good] = await billDocs(copy, bid, 5);

@@ -3,7 +3,7 @@ import idb from 'pouchdb-adapter-idb';
 import PouchDB from 'pouchdb-core';
 import replication from 'pouchdb-replication';
 import { pouchEngine } from './pouchEngine';
-import type { Credential, ReplicaDatabase, ReplicaEngine, Replication } from './replica';
+import type { ReplicaEngine } from './replica';
 
 // Plugins change PouchDB itself, so it is built once.
 let Pouch: unknown;
@@ -16,5 +16,3 @@ export function browserReplicaEngine(): ReplicaEngine {
     pictureBytes: async (data) => (data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : undefined),
   });
 }
-
-export type { Credential, ReplicaDatabase, Replication };

@@ -1,17 +1,13 @@
 import type { ReplicaEngine } from './replica';
 
 export type {
-  AllDocsRow,
   Credential,
   ReplicaChange,
   ReplicaDatabase,
   ReplicaDoc,
   ReplicaEngine,
   Replication,
-  ReplicationChange,
   ReplicationError,
-  ReplicationOptions,
-  WriteResult,
 } from './replica';
 
 // PouchDB is loaded only when a book is shared: the first load of the app stays without it.
