@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplicaDatabase } from '../platform/replica';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, Global, readShareColumns, upsertBill } from '../storage';
-import { billInput, firstCategory, saveBill } from '../storage/storageFixtures';
+import { type BookPo, type DataChange, Global, onDataChange, readShareColumns, upsertBill } from '../storage';
+import { billInput, firstCategory, morningIn2024, saveBill } from '../storage/storageFixtures';
 import { type ArrivalContext, applyNextBatch } from './applyArrivals';
 import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
 import { billDoc, billDocId, removedDocId } from './replicaDocs';
@@ -90,6 +90,20 @@ function billFrom(book: BookPo, fields: Partial<Parameters<typeof upsertBill>[1]
 
 const uid = (n: number) => n.toString(16).padStart(32, '0');
 
+/** Every change announced while `work` runs. */
+async function heard(work: () => Promise<unknown>): Promise<DataChange[]> {
+  const changes: DataChange[] = [];
+  const stop = onDataChange((change) => changes.push(change));
+  try {
+    await work().catch(() => undefined);
+    // Announcements follow the commit a microtask later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    stop();
+  }
+  return changes;
+}
+
 describe('applying what arrives', () => {
   it('applies an edit on the main book as its tombstone and the new bill, once however often it comes', async () => {
     const copy = await sharedCopy();
@@ -107,6 +121,42 @@ describe('applying what arrives', () => {
     ]);
     // A copy keeps no tombstones.
     expect(await copy.db.rawQuery('select count(*) n from bill where removed=1')).toEqual([{ n: 0 }]);
+  });
+
+  it("announces what a batch changed once it has committed, and the loaded book takes the main book's changes in place", async () => {
+    const copy = await sharedCopy();
+    const [first] = await copy.db.rawQuery('select uid from bill where bid=? and memo=?', [copy.book.uid, 'a']);
+    const old = String(first?.uid);
+    const book = Global.bookOf(copy.book.uid);
+    const category = firstCategory(book);
+    const categoryDoc = await copy.remote.get(`category:${category.uid}`);
+    const bookDoc = await copy.remote.get('book');
+    await copy.remote.bulkDocs([
+      { _id: removedDocId(old), kind: 'removed', uid: old, bid: book.uid, createTime: 1, phone: 'main' },
+      billFrom(book, { uid: uid(40), memo: 'a moved', ...morningIn2024(1, 15), weekday: 1 }),
+      { ...categoryDoc, name: '买菜', subCategories: ['蔬菜'] },
+      { ...bookDoc, name: '全家的账' },
+    ]);
+    const changes = await heard(() => copy.pull());
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        {
+          kind: 'bills',
+          bid: book.uid,
+          months: expect.arrayContaining([
+            { year: 2024, month: 1 },
+            { year: 2024, month: 3 },
+          ]),
+        },
+        { kind: 'book', bid: book.uid },
+      ]),
+    );
+    expect(changes).toHaveLength(2);
+    // The records the screens hold are the book's still, as a change made on this phone leaves them.
+    expect(Global.bookOf(book.uid)).toBe(book);
+    expect(book.name).toBe('全家的账');
+    expect(book.getCategory(category.uid)).toBe(category);
+    expect(category).toMatchObject({ name: '买菜', subCategories: ['蔬菜'] });
   });
 
   it('skips and reports documents that fail their checks, and keeps the copy as it was', async () => {
@@ -146,7 +196,8 @@ describe('applying what arrives', () => {
               })
           : Reflect.get(target, key).bind(target),
     });
-    await expect(copy.pull(killed)).rejects.toThrow('killed');
+    const rolledBack = await heard(() => expect(copy.pull(killed)).rejects.toThrow('killed'));
+    expect(rolledBack).toEqual([]);
     expect(await liveRows(copy.db, copy.book.uid)).toEqual(before);
     expect((await readShareColumns(copy.db, copy.book.uid))?.serverId).toBe(serverId);
     await copy.pull();

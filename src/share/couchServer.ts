@@ -43,6 +43,11 @@ function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** A new account of a phone's own for one book, with a random name and a random password; not yet on a server. */
+export function newPhoneAccount(): PhoneAccount {
+  return { username: `kovel-phone-${randomHex(12)}`, password: randomHex(32) };
+}
+
 /** A family server, reached as `credential` (the user's account, or a phone's own). */
 export class CouchServer {
   constructor(
@@ -88,11 +93,20 @@ export class CouchServer {
     return Array.isArray(ctx.roles) ? ctx.roles.filter((r): r is string => typeof r === 'string') : [];
   }
 
-  /** Makes the empty database of a share; fails as `exists` when the server has one of that name already. */
-  async createDatabase(name: string): Promise<void> {
+  /** Makes the empty database of a share; answers false when the server has one of that name already. */
+  async createDatabase(name: string): Promise<boolean> {
     const response = await this.call(encodeURIComponent(name), { method: 'PUT' });
-    if (response.status === 412) throw new ShareFailure('exists');
+    if (response.status === 412) return false;
     if (!response.ok) throw new ShareFailure(failureOf(response.status));
+    return true;
+  }
+
+  /** Whether the share's database answers this account: it exists and the account may read it. */
+  async canOpen(name: string): Promise<boolean> {
+    const response = await this.call(encodeURIComponent(name));
+    if (response.ok) return true;
+    if (response.status === 401 || response.status === 403 || response.status === 404) return false;
+    throw new ShareFailure(failureOf(response.status));
   }
 
   async deleteDatabase(name: string): Promise<void> {
@@ -126,15 +140,26 @@ export class CouchServer {
     return response.ok;
   }
 
-  /** Makes a phone's own account for a share, with a random name and a random password. */
-  async createPhone(label: PhoneLabel): Promise<PhoneAccount> {
-    const username = `kovel-phone-${randomHex(12)}`;
-    const password = randomHex(32);
-    await this.json(`_users/${encodeURIComponent(USER_PREFIX + username)}`, {
+  /**
+   * Makes a phone's own account on the server (`newPhoneAccount`) with what it is for; an account of that name that
+   * is there already (made by an earlier try the phone did not finish) takes the password and the label anew.
+   */
+  async putPhone(account: PhoneAccount, label: PhoneLabel): Promise<void> {
+    const path = `_users/${encodeURIComponent(USER_PREFIX + account.username)}`;
+    const held = await this.call(path);
+    if (!held.ok && held.status !== 404) throw new ShareFailure(failureOf(held.status));
+    const rev = held.ok ? ((await held.json()) as { _rev?: unknown })._rev : undefined;
+    await this.json(path, {
       method: 'PUT',
-      body: { name: username, password, roles: [], type: 'user', kovel: label },
+      body: {
+        ...(typeof rev === 'string' ? { _rev: rev } : {}),
+        name: account.username,
+        password: account.password,
+        roles: [],
+        type: 'user',
+        kovel: label,
+      },
     });
-    return { username, password };
   }
 
   /** Deletes a phone's account; one already gone is no failure. */

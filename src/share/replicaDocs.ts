@@ -55,7 +55,6 @@ export function removedUidOf(id: string): string | undefined {
   return id.startsWith(REMOVED) ? id.slice(REMOVED.length) : undefined;
 }
 
-/** The id prefixes, for reading one kind of document out of a replica in order. */
 export function bookDoc(book: BookPo): BookDoc {
   return {
     _id: BOOK_DOC_ID,

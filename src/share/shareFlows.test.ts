@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { picturePath, readFile } from '../platform/files';
 import { installRecordStore, memoryRecords } from '../platform/secrets';
 import type { Database } from '../platform/sqlite';
 import { type BookPo, Global, insertReceivedBook, refreshBooks, removeBook } from '../storage';
 import { firstCategory, saveBill } from '../storage/storageFixtures';
-import { CouchServer } from './couchServer';
+import { CouchServer, newPhoneAccount } from './couchServer';
 import { ADMIN, eachTestFamilyServer } from './familyServerFixtures';
 import { inviteCode } from './serverAddress';
 import { joinShare, leaveShare, startSharing, stopSharing } from './shareFlows';
 import { closeEachTest, flowDeps, form, JPEG, newPhone, picture } from './sharePhoneFixtures';
 import { newShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
 import { startSharedBooks, stopBook } from './shareSessions';
+import { FAILURE_REASONS, SYNC_FAILED } from './shareTexts';
 
 const { server, engine } = eachTestFamilyServer();
 closeEachTest();
@@ -160,7 +161,8 @@ describe('a join the phone stopped in the middle of', () => {
     const copy = await newPhone(engine(), main.book.uid);
     // What the join had done when the phone stopped: its account, the record, the replica and the book's row.
     const server_ = new CouchServer(server().base, ADMIN);
-    const phone = await server_.createPhone({ share: record?.share ?? '', joined: 1, main: false });
+    const phone = newPhoneAccount();
+    await server_.putPhone(phone, { share: record?.share ?? '', joined: 1, main: false });
     await server_.setMembers(record?.share ?? '', [...(await server_.members(record?.share ?? '')), phone.username]);
     const half = await newShareRecord(
       {
@@ -183,5 +185,87 @@ describe('a join the phone stopped in the middle of', () => {
     await expect.poll(() => billRows(copy.db, main.book.uid)).toEqual(expected);
     expect(Global.bookOf(main.book.uid).shared).toBe(2);
     await stopBook(main.book.uid);
+  });
+});
+
+describe('a "开始共享" the phone stopped in the middle of, before the book was marked shared', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // The app stops as a crash stops it: the request it waits for never answers, and nothing after it runs.
+  function stopAt(request: (url: string, init: RequestInit | undefined) => boolean): void {
+    const fetchNow = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      request(String(input), init) ? new Promise(() => {}) : fetchNow(input, init),
+    );
+  }
+
+  async function serverDocIds(share: string): Promise<string[]> {
+    const all = (await (await server().admin(`${share}/_all_docs`)).json()) as { rows: { id: string }[] };
+    return all.rows.map((r) => r.id);
+  }
+
+  async function phonesOf(share: string): Promise<string[]> {
+    const users = (await (await server().admin('_users/_all_docs?include_docs=true')).json()) as {
+      rows: { doc: { name?: string; kovel?: { share?: string } } }[];
+    };
+    return users.rows.filter((r) => r.doc.kovel?.share === share).map((r) => r.doc.name ?? '');
+  }
+
+  const put = (init: RequestInit | undefined) => init?.method === 'PUT';
+  it.each([
+    ['once the database was made', (url: string, init?: RequestInit) => put(init) && url.includes('/_users/'), 0],
+    ['once the account was made', (url: string, init?: RequestInit) => put(init) && url.endsWith('/_security'), 0],
+    [
+      'once the database was members-only',
+      (url: string, init?: RequestInit) => !new Headers(init?.headers).has('Authorization') && url.includes('/kovel_'),
+      1,
+    ],
+  ])('%s: the next start finishes what it can, and the next "开始共享" the rest', async (_, request, shared) => {
+    const { db, book } = await newPhone(engine());
+    await saveBill(db, book, { yuan: 1250, memo: '早饭' });
+    await saveBill(db, book, { yuan: 3000, memo: '午饭' });
+    const share = `kovel_${book.uid}`;
+    stopAt(request);
+    void startSharing(book, form(server()), flowDeps(engine()), noProgress);
+    await expect
+      .poll(() => vi.mocked(globalThis.fetch).mock.calls.some(([input, init]) => request(String(input), init)))
+      .toBe(true);
+    vi.restoreAllMocks();
+    const username = (await readShareRecord(book.uid))?.username;
+
+    // The next start.
+    await refreshBooks(db);
+    await startSharedBooks();
+    expect(Global.bookOf(book.uid).shared).toBe(shared);
+    if (shared === 1) {
+      await expect.poll(async () => (await serverDocIds(share)).filter((id) => id.startsWith('bill:'))).toHaveLength(2);
+      await stopBook(book.uid);
+    } else {
+      expect(await readShareRecord(book.uid)).toMatchObject({ complete: false, abandoned: true });
+      await startSharing(Global.bookOf(book.uid), form(server()), flowDeps(engine()), noProgress);
+      expect(Global.bookOf(book.uid).shared).toBe(1);
+      expect((await serverDocIds(share)).filter((id) => id.startsWith('bill:'))).toHaveLength(2);
+    }
+    // One account of this phone's, the one it keeps, is all that may open the book's database.
+    expect(await readShareRecord(book.uid)).toMatchObject({ username, complete: true });
+    expect(await phonesOf(share)).toEqual([username]);
+    expect(await new CouchServer(server().base, ADMIN).members(share)).toEqual([username]);
+    expect((await fetch(`${server().base}/${share}`)).status).toBe(401);
+  });
+
+  it('leaves a database of the same name that other phones use alone, and says so', async () => {
+    const { book } = await newPhone(engine());
+    const admin = new CouchServer(server().base, ADMIN);
+    const share = `kovel_${book.uid}`;
+    await admin.createDatabase(share);
+    await admin.setMembers(share, ['kovel-phone-of-someone-else']);
+    await expect(startSharing(book, form(server()), flowDeps(engine()), noProgress)).rejects.toThrow(
+      SYNC_FAILED + FAILURE_REASONS.exists,
+    );
+    expect(await admin.members(share)).toEqual(['kovel-phone-of-someone-else']);
+    expect(await readShareRecord(book.uid)).toBeUndefined();
+    expect(book.shared).toBe(0);
   });
 });

@@ -15,13 +15,14 @@ import {
   setShareColumns,
 } from '../storage';
 import { applyNextBatch } from './applyArrivals';
-import { CouchServer } from './couchServer';
+import { CouchServer, newPhoneAccount } from './couchServer';
 import { checkDoc } from './docChecks';
 import { BOOK_DOC_ID, type BookDoc } from './replicaDocs';
 import { bookUidOfShare, type OriginCheck, parseInvite, parseServerAddress, shareName } from './serverAddress';
 import {
   dropShareRecord,
   newShareRecord,
+  phoneCredential,
   readShareRecord,
   replicaName,
   type ShareRecord,
@@ -53,13 +54,27 @@ function signedIn(form: ServerForm, allowed: OriginCheck): CouchServer {
   return new CouchServer(base, { username: form.username, password: form.password } satisfies Credential);
 }
 
-/** Undoes what `steps` did, last first, reporting what cannot be undone; the first failure stands. */
-async function undoing<T>(deps: FlowDeps, work: (undo: (step: () => Promise<unknown>) => void) => Promise<T>) {
-  const steps: (() => Promise<unknown>)[] = [];
+/**
+ * Undoes what `steps` did, last first, reporting what cannot be undone; the first failure stands. `failed` runs
+ * before the steps; each step hears whether every step before it was undone.
+ */
+async function undoing<T>(
+  deps: FlowDeps,
+  work: (undo: (step: (whole: boolean) => Promise<unknown>) => void) => Promise<T>,
+  failed?: () => Promise<unknown>,
+) {
+  const steps: ((whole: boolean) => Promise<unknown>)[] = [];
   try {
     return await work((step) => steps.push(step));
   } catch (error) {
-    for (const step of steps.reverse()) await step().catch(deps.report);
+    await failed?.().catch(deps.report);
+    let whole = true;
+    for (const step of steps.reverse()) {
+      await step(whole).catch((e: unknown) => {
+        whole = false;
+        deps.report(e);
+      });
+    }
     throw error;
   }
 }
@@ -68,6 +83,11 @@ async function undoing<T>(deps: FlowDeps, work: (undo: (step: () => Promise<unkn
  * Makes `book` the main book of a share on the family server: its database, members-only from the start, an account
  * of this phone's own, and the whole book uploaded, with progress. Answers the share record; the book is then
  * `shared` 1.
+ *
+ * The record is written before anything is made on the server, so that whatever the phone made there can be found
+ * again: the next start finishes a share whose server side is whole (see `finishStartedShare`), and the next
+ * "开始共享" on the same server takes over the database and the account that an earlier try made, instead of finding
+ * the name taken.
  */
 export async function startSharing(
   book: BookPo,
@@ -80,38 +100,98 @@ export async function startSharing(
   await server.signIn();
   const share = shareName(book.uid);
   const db = await getDataBase();
-  return undoing(deps, async (undo) => {
-    await server.createDatabase(share);
-    undo(() => server.deleteDatabase(share));
-    const phone = await server.createPhone({ share, joined: Date.now(), main: true });
-    undo(() => server.deletePhone(phone.username));
-    await server.setMembers(share, [phone.username]);
-    if (await server.openToAnyone(share)) throw new ShareFailure('unprotected');
-
-    let record = await newShareRecord(
+  const earlier = await earlierTry(book.uid, server.base, deps.engine);
+  const phone = earlier ? await phoneCredential(earlier) : newPhoneAccount();
+  let record =
+    earlier ??
+    (await newShareRecord(
       { bookUid: book.uid, role: 'main', server: server.base, share, username: phone.username },
       phone.password,
-    );
-    await writeShareRecord(record);
-    undo(() => dropShareRecord(book.uid));
-    const local = deps.engine.open(replicaName(book.uid));
-    undo(() => local.destroy());
-    await db.transaction((txn) => setShareColumns(txn, book.uid, { shared: 1, serverId: 0, clientId: 0 }));
-    undo(() => clearShare(db, book.uid));
+    ));
+  await writeShareRecord({ ...record, abandoned: false });
+  return undoing(
+    deps,
+    async (undo) => {
+      // The record goes once nothing of the share is left on the server; else the next "开始共享" cleans up.
+      undo(async (whole) => (whole ? dropShareRecord(book.uid) : undefined));
+      if (!(await server.createDatabase(share))) {
+        // A database of this name that only this phone's account may open is what an earlier try left.
+        const members = await server.members(share);
+        if (!earlier || members.some((name) => name !== phone.username)) throw new ShareFailure('exists');
+      }
+      undo(() => server.deleteDatabase(share));
+      await server.putPhone(phone, { share, joined: Date.now(), main: true });
+      undo(() => server.deletePhone(phone.username));
+      await server.setMembers(share, [phone.username]);
+      if (await server.openToAnyone(share)) throw new ShareFailure('unprotected');
 
-    const { sendRows } = await import('./sendRows');
-    await sendRows({ db, book, role: 'main', phone: phone.username, local, engine: deps.engine, pushedSeq: 0 });
-    const remote = deps.engine.remote(server.databaseUrl(share), phone);
-    await replicateWithProgress(deps.engine.replicate(local, remote, { batch_size: 500 }), local, progress);
-    // Everything this phone had is on the server now.
-    await db.rawUpdate('update bill set sync=? where bid=?', [SYNC_TRAVELLED, book.uid]);
-    const { update_seq } = await local.info();
-    await db.transaction((txn) => setShareColumns(txn, book.uid, { serverId: Number(update_seq) }));
-    record = { ...record, pushedSeq: Number(update_seq), complete: true };
-    await writeShareRecord(record);
-    await local.close();
-    return record;
-  });
+      const local = deps.engine.open(replicaName(book.uid));
+      undo(() => local.destroy());
+      await db.transaction((txn) => setShareColumns(txn, book.uid, { shared: 1, serverId: 0, clientId: 0 }));
+      undo(() => clearShare(db, book.uid));
+
+      const { sendRows } = await import('./sendRows');
+      await sendRows({ db, book, role: 'main', phone: phone.username, local, engine: deps.engine, pushedSeq: 0 });
+      const remote = deps.engine.remote(server.databaseUrl(share), phone);
+      await replicateWithProgress(deps.engine.replicate(local, remote, { batch_size: 500 }), local, progress);
+      // Everything this phone had is on the server now.
+      await db.rawUpdate('update bill set sync=? where bid=?', [SYNC_TRAVELLED, book.uid]);
+      const { update_seq } = await local.info();
+      await db.transaction((txn) => setShareColumns(txn, book.uid, { serverId: Number(update_seq) }));
+      record = { ...record, pushedSeq: Number(update_seq), complete: true, abandoned: false };
+      await writeShareRecord(record);
+      await local.close();
+      return record;
+    },
+    // Stopped by a failure the user has seen, the share is never finished by a start.
+    () => writeShareRecord({ ...record, abandoned: true }),
+  );
+}
+
+/**
+ * The record of an earlier "开始共享" of the book on `server` that this phone did not finish; one for another
+ * server is forgotten (what it left there is that server's administrator's to remove).
+ */
+async function earlierTry(bookUid: string, server: string, engine: ReplicaEngine): Promise<ShareRecord | undefined> {
+  const record = await readShareRecord(bookUid);
+  if (record?.role !== 'main' || record.complete) return undefined;
+  if (record.server === server) return record;
+  await engine.open(replicaName(bookUid)).destroy();
+  await dropShareRecord(bookUid);
+  return undefined;
+}
+
+/**
+ * Finishes on a later start a share of the main book that the phone began and did not get to mark shared: when the
+ * server holds the book's database, members-only and open to this phone's own account, the book becomes the main
+ * book and its replication uploads the rest. Answers whether it did. Otherwise the book stays ordinary: a server
+ * that does not answer is asked again on the next start, and one whose side is not whole leaves the share
+ * abandoned, for the next "开始共享" (which has the server's administrator) to finish or clean up.
+ */
+export async function finishStartedShare(record: ShareRecord): Promise<boolean> {
+  if (record.role !== 'main' || record.complete || record.abandoned) return false;
+  const phone = new CouchServer(record.server, await phoneCredential(record));
+  let whole: boolean;
+  try {
+    whole = (await phone.signIn().then(() => true, notSignedIn)) && (await phone.canOpen(record.share));
+    whole &&= !(await phone.openToAnyone(record.share));
+  } catch (error) {
+    if (error instanceof ShareFailure && error.reason === 'unreachable') return false;
+    throw error;
+  }
+  if (!whole) {
+    await writeShareRecord({ ...record, abandoned: true });
+    return false;
+  }
+  await setShareColumns(await getDataBase(), record.bookUid, { shared: 1, serverId: 0, clientId: 0 });
+  await writeShareRecord({ ...record, pushedSeq: 0, complete: true });
+  return true;
+}
+
+// A phone whose account the server does not know (it was never made) cannot finish anything.
+function notSignedIn(error: unknown): false {
+  if (error instanceof ShareFailure && error.reason === 'unauthorized') return false;
+  throw error;
 }
 
 async function replicateWithProgress(
@@ -155,7 +235,8 @@ export async function joinShare(
   const members = await server.members(invite.share);
   const db = await getDataBase();
   return undoing(deps, async (undo) => {
-    const phone = await server.createPhone({ share: invite.share, joined: Date.now(), main: false });
+    const phone = newPhoneAccount();
+    await server.putPhone(phone, { share: invite.share, joined: Date.now(), main: false });
     undo(() => server.deletePhone(phone.username));
     await server.setMembers(invite.share, [...members, phone.username]);
     undo(async () =>

@@ -18,6 +18,12 @@ export interface ShareRecord {
   pushedSeq: number;
   /** False until the book has been uploaded whole (main) or brought down whole (copy). */
   complete: boolean;
+  /**
+   * A main book's share that failed, or that the server showed cannot be finished, before it was complete: what it
+   * left on the server is for the next "开始共享" (which signs in as the server's administrator) to take over or
+   * clean up. A start never finishes it.
+   */
+  abandoned?: boolean;
 }
 
 const PREFIX = 'share:';

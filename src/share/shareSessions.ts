@@ -3,6 +3,7 @@ import { replicaEngine } from '../platform/replica';
 import { onDatabaseLost } from '../platform/sqlite';
 import { clearShare, Global, getDataBase, onDataChange } from '../storage';
 import { BookReplica } from './bookReplica';
+import { finishStartedShare } from './shareFlows';
 import { allShareRecords, dropShareRecord, readShareRecord, replicaName, writeShareRecord } from './shareRecords';
 
 // The shared books of this phone, each kept in step by its `BookReplica` while the app runs.
@@ -38,7 +39,9 @@ function listen(): void {
 /**
  * Starts keeping every shared book of this phone in step. A book that says it is shared but whose share this phone
  * does not keep (a restored backup) becomes an ordinary book; a share whose book is gone, or was never marked
- * shared, is forgotten; one left half uploaded or half brought down is finished.
+ * shared, is forgotten, unless it is a "开始共享" that stopped before it marked the book: that one is finished when
+ * the server's side of it is whole, else kept for the next "开始共享"; one left half uploaded or half brought down
+ * is finished.
  */
 export async function startSharedBooks(): Promise<void> {
   listen();
@@ -47,7 +50,9 @@ export async function startSharedBooks(): Promise<void> {
   const engine = await replicaEngine();
   for (const record of records) {
     const book = Global.findBook(record.bookUid);
-    if (!book || book.shared === 0) {
+    if (book?.shared === 0 && record.role === 'main' && !record.complete) {
+      await finishStartedShare(record).catch(reportError);
+    } else if (!book || book.shared === 0) {
       await engine.open(replicaName(record.bookUid)).destroy();
       await dropShareRecord(record.bookUid);
     } else if (!record.complete) {
