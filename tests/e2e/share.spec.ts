@@ -3,6 +3,7 @@ import decodeQR from 'qr/decode.js';
 import { sql } from './app';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
+import { barHeader, goTo, openPage } from './pagesHelpers';
 import { storedPictures, writePicture } from './pictures';
 import {
   bookMenu,
@@ -124,6 +125,35 @@ test('an edit and a delete on the main book reach a copy that was offline; the c
   await dialog(copy, '删除').getByRole('button', { name: '删除', exact: true }).tap();
   await expect(copy.getByText('账单已分享，请在主账本删除！', { exact: true })).toBeVisible();
   expect((await bookRows(copy, bid)).map((r) => r.memo)).toEqual(['午饭加蛋']);
+});
+
+test("a bill saved on the main phone shows on a copy's open statistics tab and month page, without a reload", async ({
+  newContext,
+}) => {
+  const { main, copies } = await family(newContext, 1);
+  const [copy] = copies as [Page];
+  await addBills(main, [{ yuan: 2000, memo: '早饭' }]);
+  await expect(copy.getByText('早饭')).toBeVisible({ timeout: 15_000 });
+  const statistics = copy.locator('.home-page').nth(1);
+  await goTo(copy, '统计');
+  await expect(barHeader(statistics)).toHaveText('月支出 20.00，10日支出 20.00');
+  await goTo(copy, '账本');
+  const months = await openPage(copy, copy.getByRole('button', { name: /^3 月/ }), '月度账单');
+  const march = await openPage(
+    copy,
+    months.getByRole('list', { name: '月份' }).getByRole('button', { name: /^3月/ }),
+    '2024年3月',
+  );
+  await copy.evaluate(() => {
+    (window as { stillOpen?: boolean }).stillOpen = true;
+  });
+
+  await addBills(main, [{ yuan: 4550, memo: '加油', category: '交通出行', day: 9 }]);
+  // The month page on top draws it, and so does the statistics tab it covers, which stays open beneath.
+  await expect(march.getByRole('button', { name: /^交通出行/ })).toBeVisible({ timeout: 15_000 });
+  await expect(march.getByText('03-9·六')).toBeVisible();
+  await expect(barHeader(statistics)).toHaveText('月支出 65.50，10日支出 20.00');
+  expect(await copy.evaluate(() => (window as { stillOpen?: boolean }).stillOpen)).toBe(true);
 });
 
 test('a wrong password says so and leaves no copy behind', async ({ newContext }) => {
