@@ -1,5 +1,5 @@
 import './share.css';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import {
   PopBackAppBar,
   push,
@@ -103,37 +103,27 @@ function SharedBook({ book }: { book: BookPo }) {
       {invite !== undefined && (
         <>
           <p className="share-code">{invite}</p>
-          <button type="button" className="kit-button share-wide" onClick={() => void copy()} style={tonal}>
-            复制邀请码
-          </button>
+          <WideButton label="复制邀请码" onClick={() => void copy()} style={tonal} />
           <InviteQr code={invite} />
         </>
       )}
       {book.shared === 1 ? (
         <>
-          <button
-            type="button"
-            className="kit-button share-wide"
-            onClick={() => void openPhonesPage(book)}
-            style={tonal}
-          >
-            管理手机
-          </button>
-          <button
-            type="button"
-            className="kit-button share-wide"
-            onClick={() => void openStopPage(book)}
-            style={danger}
-          >
-            停止共享
-          </button>
+          <WideButton label="管理手机" onClick={() => void openPhonesPage(book)} style={tonal} />
+          <WideButton label="停止共享" onClick={() => void openStopPage(book)} style={danger} />
         </>
       ) : (
-        <button type="button" className="kit-button share-wide" onClick={() => void leave()} style={danger}>
-          退出共享
-        </button>
+        <WideButton label="退出共享" onClick={() => void leave()} style={danger} />
       )}
     </>
+  );
+}
+
+function WideButton({ label, onClick, style }: { label: string; onClick: () => void; style: CSSProperties }) {
+  return (
+    <button type="button" className="kit-button share-wide" onClick={onClick} style={style}>
+      {label}
+    </button>
   );
 }
 
