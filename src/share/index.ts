@@ -1,3 +1,3 @@
-export { SyncStateWord } from './SyncStateWord';
+export { LazySyncStateWord } from './LazySyncStateWord';
 export { openJoinPage, openSharePage } from './sharePages';
 export { forgetAllShares, startSharedBooks } from './sharing';

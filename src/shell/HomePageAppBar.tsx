@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, useUserAction, withOpacity } from '../kit';
 import { type MonthViewLinks, openMonthList, openReimbursement, openSearch } from '../lists';
 import { openBudgetPage } from '../manage';
-import { SyncStateWord } from '../share';
+import { LazySyncStateWord } from '../share';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -87,7 +87,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <Total label="收入" fen={income} type={1} />
         {Global.nowSelectedBook.shared !== 0 && (
           <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-            <SyncStateWord bookUid={model.bookUid} />
+            <LazySyncStateWord bookUid={model.bookUid} />
           </span>
         )}
       </div>

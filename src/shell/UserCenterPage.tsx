@@ -10,7 +10,7 @@ import {
   SITE_FILING_NUMBER,
 } from '../platform/host';
 import { colorfulAsset } from '../platform/svg';
-import { openJoinPage, openSharePage, SyncStateWord } from '../share';
+import { LazySyncStateWord, openJoinPage, openSharePage } from '../share';
 import { Global, type HomeBillListModel } from '../storage';
 import { openBackupPage } from './BackupPage';
 import { openFunctionSwitchPage } from './FunctionSwitchPage';
@@ -35,7 +35,7 @@ const ENTRIES: readonly Entry[] = [
     label: '账本管理',
     picture: 'svg/acc_book.svg',
     open: async (model) => {
-      await openBookListPage({ openShare: openSharePage, openJoin: openJoinPage, StateWord: SyncStateWord });
+      await openBookListPage({ openShare: openSharePage, openJoin: openJoinPage, StateWord: LazySyncStateWord });
       await model.init();
     },
   },

@@ -230,17 +230,18 @@ function deleteStatements({ id, bid, createTime, sharedOut, uid }: DeleteBillInp
   return statements;
 }
 
-interface BillPlace extends YearMonth {
+/** Where a bill stands, for the change its write announces. */
+export interface BillPlace extends YearMonth {
   readonly bid: string;
 }
 
 // Read after the write has gone through, so whatever the row holds is taken as it comes rather than refused.
-function placesOf(rows: readonly Row[]): BillPlace[] {
+export function placesOf(rows: readonly Row[]): BillPlace[] {
   return rows.map((row) => ({ bid: String(row.bid), year: Number(row.year), month: Number(row.month) }));
 }
 
 /** One change per book of the bills written, naming their months. */
-function announceBills(db: Database | Transaction, places: readonly BillPlace[]): void {
+export function announceBills(db: Database | Transaction, places: readonly BillPlace[]): void {
   for (const bid of new Set(places.map((p) => p.bid))) {
     announceChange(db, { kind: 'bills', bid, months: billMonthsOf(places.filter((p) => p.bid === bid)) });
   }

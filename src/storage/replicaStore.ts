@@ -1,10 +1,8 @@
 import type { BatchStatement, Database, DatabaseExecutor, Row, Transaction } from '../platform/sqlite';
 import { BillPo } from './billPo';
-import { type BillRowValues, insertBillStatements } from './billStore';
+import { announceBills, type BillPlace, type BillRowValues, insertBillStatements, placesOf } from './billStore';
 import { readBook } from './bookStore';
-import { billMonthsOf } from './changes';
 import { appendUid, joinList, removeUid } from './commaList';
-import type { YearMonth } from './format';
 import { appStateWrites, Global } from './global';
 import type { AccountFields, BookPo, CategoryFields } from './records';
 import { asRows, readInt, readText } from './rows';
@@ -288,31 +286,13 @@ export async function placeBills(
   }
   const results = await txn.batch(statements);
   const places: BillPlace[] = bills.map(({ bill }) => bill);
-  for (const i of formers) {
-    for (const row of asRows(results[i])) places.push(placeOf(row));
-  }
+  for (const i of formers) places.push(...placesOf(asRows(results[i])));
   announceBills(txn, places);
   return inserts.map((i) => {
     const id = results[i];
     if (typeof id !== 'number' || id === 0) throw new Error('An arriving bill was not stored');
     return id;
   });
-}
-
-interface BillPlace extends YearMonth {
-  readonly bid: string;
-}
-
-function placeOf(row: Row): BillPlace {
-  return { bid: readText(row, 'bid'), year: readInt(row, 'year'), month: readInt(row, 'month') };
-}
-
-/** One change per book of the bills written, naming their months, once the caller's transaction has committed. */
-function announceBills(txn: Transaction, places: readonly BillPlace[]): void {
-  for (const bid of new Set(places.map((p) => p.bid))) {
-    const months = billMonthsOf(places.filter((p) => p.bid === bid));
-    if (months.length > 0) announceChange(txn, { kind: 'bills', bid, months });
-  }
 }
 
 /**
@@ -428,7 +408,7 @@ export async function moveClientIdPast(txn: Transaction, bid: string, clientId: 
       { kind: 'update', sql: 'delete from bill where id=?', args: [id], required: {} },
     ]);
   }
-  announceBills(txn, free.map(placeOf));
+  announceBills(txn, placesOf(free));
   await setShareColumns(txn, bid, { clientId });
 }
 
