@@ -95,12 +95,24 @@ export {
   WHITE,
 } from './icons';
 export {
+  type AccountRule,
+  type CategoryRule,
+  type ImportedBill,
+  type ImportWrite,
+  importedTrades,
+  importRules,
+  type TouchedMonths,
+  type TradeRef,
+  writeImport,
+} from './importRecords';
+export {
   closeDatabase,
   DATABASE_NAME,
   DATABASE_VERSION,
   getDataBase,
   kovelSchema,
 } from './kovelDatabase';
+export { ensureOwnTables, OWN_TABLES, type OwnTable, upgradeOwnTables } from './ownTables';
 export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
 export {
   pictureClock,

@@ -25,8 +25,8 @@ export interface OwnTable {
 export const OWN_TABLES: readonly OwnTable[] = [
   {
     // Where each imported bill came from: a trade of a payment service, by its order number, once per book.
-    // `yuan` is the amount the import stored (fen); `billUid` is '' for a row that made no bill of its own (a
-    // refund netted into its purchase).
+    // `billUid` and `yuan` (fen) are those of the bill the trade made; a refund netted into its purchase names the
+    // purchase's bill with 0, and a trade settled without a bill (refunded in full) has '' and 0.
     name: 'import_trade',
     create: [
       'create table import_trade(bid text not null,service text not null,tradeKey text not null,billUid text not null,yuan integer not null,importedAt integer not null,primary key(bid,service,tradeKey)) strict',
