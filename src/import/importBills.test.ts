@@ -179,7 +179,7 @@ describe('importing', () => {
     p.toggle(first);
     expect(p.skippedCount).toBe(7);
     const months = await commitImport(db, p, NOW);
-    expect([...months]).toEqual(['2024-3']);
+    expect(months).toEqual([{ year: 2024, month: 3 }]);
     expect(await imported()).toEqual([
       { memo: '瑞幸咖啡 生椰拿铁', yuan: 1250, type: 0 },
       { memo: '某某公司 报销款', yuan: 10_000, type: 1 },

@@ -55,37 +55,12 @@ export async function upsertBill(db: Database | Transaction, input: UpsertBillIn
 
 function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[]; readBack: number } {
   const { id, uid, bid, shared, createTime } = input;
-  requireSafeInteger(id, "The bill's id");
-  if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
-  const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
-  const insert = statements.length;
-  const [stored, ...tags] = insertStatements(input, uid === '' || shared === 1 ? undefined : uid, insert);
-  if (!stored) throw new Error('A bill needs its insert');
-  // The stored row is read back before its tag rows are written.
-  statements.push(
-    stored,
-    { kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} },
-    ...tags,
-  );
-  return { statements, readBack: insert + 1 };
-}
-
-/**
- * The statements that store a new bill with its tag rows, for a batch in which the insert is statement `at`: the
- * insert first, then one statement per tag. Bills stored together (an import) put theirs one after another.
- */
-export function newBillStatements(input: UpsertBillInput, at: number): BatchStatement[] {
-  if (input.id !== 0 || input.uid !== '') throw new AppMessage('数据异常');
-  return insertStatements(input, undefined, at);
-}
-
-// The insert of the bill row, with the uid it keeps (else a new one), and its tag rows.
-function insertStatements(input: UpsertBillInput, keptUid: string | undefined, at: number): BatchStatement[] {
   for (const [what, value] of [
+    ['id', id],
     ['yuan', input.yuan],
     ['bxYuan', input.bxYuan],
     ['attr2', input.attr2],
-    ['createTime', input.createTime],
+    ['createTime', createTime],
     ['year', input.year],
     ['month', input.month],
     ['day', input.day],
@@ -94,34 +69,53 @@ function insertStatements(input: UpsertBillInput, keptUid: string | undefined, a
   ] as const) {
     requireSafeInteger(value, `The bill's ${what}`);
   }
+  if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
+  const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
+
+  const newUid = uid === '' || shared === 1;
   const income = input.category.type === 1;
   const subCategory = joinList(input.subCategory);
-  const insert: BatchStatement = {
-    kind: 'insert',
-    sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${keptUid === undefined ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,0,0,?,?,?,?,?,?,'')`,
-    args: [
-      ...(keptUid === undefined ? [] : [keptUid]),
-      input.account.uid,
-      input.bid,
-      input.category.uid,
-      input.yuan,
-      input.bxYuan,
-      input.category.type,
-      subCategory,
-      input.memo,
-      joinList(input.image),
-      income ? 0 : input.attr2,
-      input.year,
-      input.month,
-      input.day,
-      input.weekday,
-      input.timestamp,
-      input.createTime,
-    ],
-    required: {},
-  };
+  const insert = statements.length;
+  statements.push(
+    {
+      kind: 'insert',
+      sql: `insert into bill(uid,aid,bid,cid,yuan,bxYuan,type,subCategory,memo,image,attr1,attr2,sync,removed,year,month,day,weekday,timestamp,createTime,attachment) values(${newUid ? GENERATED_UID : '?'},?,?,?,?,?,?,?,?,?,0,?,0,0,?,?,?,?,?,?,'')`,
+      args: [
+        ...(newUid ? [] : [uid]),
+        input.account.uid,
+        bid,
+        input.category.uid,
+        input.yuan,
+        input.bxYuan,
+        input.category.type,
+        subCategory,
+        input.memo,
+        joinList(input.image),
+        income ? 0 : input.attr2,
+        input.year,
+        input.month,
+        input.day,
+        input.weekday,
+        input.timestamp,
+        createTime,
+      ],
+      required: {},
+    },
+    { kind: 'query', sql: 'select * from bill where id=?', args: [{ rowIdOf: insert }], required: {} },
+  );
   // The tags are those the stored row will read back as.
-  return [insert, ...billTagStatements(at, input.yuan, splitKeepEmpty(subCategory))];
+  statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
+  return { statements, readBack: insert + 1 };
+}
+
+/**
+ * The statements that store a new bill with its tag rows, without reading it back: the insert first, the tag rows
+ * after it naming it as statement 0. Bills stored together (an import) put theirs one after another in a batch.
+ */
+export function newBillStatements(input: UpsertBillInput): BatchStatement[] {
+  if (input.id !== 0) throw new AppMessage('数据异常');
+  const { statements, readBack } = upsertStatements(input);
+  return statements.filter((_, i) => i !== readBack);
 }
 
 /**

@@ -39,8 +39,8 @@ export interface ImportWrite {
   readonly importedAt: number;
 }
 
-/** The months an import stored bills in, as "year-month", for whatever shows them to be told. */
-export type TouchedMonths = ReadonlySet<string>;
+/** The months an import stored bills in, each once, for whatever shows them to be told. */
+export type TouchedMonths = readonly { readonly year: number; readonly month: number }[];
 
 const packed = async (db: Database, sql: string, args: readonly (string | number)[]): Promise<unknown[]> => {
   const [row] = await db.rawQuery(sql, args);
@@ -90,7 +90,7 @@ export async function importRules(
 const CHUNK = 500;
 
 function billStatements(write: ImportWrite, imported: ImportedBill): BatchStatement[] {
-  const statements = newBillStatements(imported.bill, 0);
+  const statements = newBillStatements(imported.bill);
   const remember = (trade: TradeRef, ownBill: boolean): BatchStatement => ({
     kind: 'insert',
     sql: `insert into import_trade(bid,service,tradeKey,billUid,yuan,importedAt) select bid,?,?,uid,${ownBill ? 'yuan' : '0'},? from bill where id=?`,
@@ -158,5 +158,6 @@ export async function writeImport(
     ];
     if (rest.length > 0) await txn.batch(rest);
   });
-  return new Set(write.bills.map((b) => `${b.bill.year}-${b.bill.month}`));
+  const months = new Map(write.bills.map((b) => [`${b.bill.year}-${b.bill.month}`, b.bill]));
+  return [...months.values()].map(({ year, month }) => ({ year, month }));
 }
