@@ -98,8 +98,16 @@ export function planImport(
 ): ImportPlan {
   const skipped: SkippedRow[] = [];
   const settled: SettledTrade[] = [];
-  const skip = (row: TradeRow, reason: SkipReason, type = typeOf(row)) =>
-    skipped.push({ line: row.line, reason, time: row.time, fen: row.fen, type, memo: memoOf(row) });
+  // A refund row is neither spending nor income of its own: it shows no kind.
+  const skip = (row: TradeRow, reason: SkipReason) =>
+    skipped.push({
+      line: row.line,
+      reason,
+      time: row.time,
+      fen: row.fen,
+      type: row.refund ? undefined : typeOf(row),
+      memo: memoOf(row),
+    });
 
   const seen = new Set<string>();
   const purchases: Pending[] = [];
@@ -175,14 +183,14 @@ export function planImport(
         : (row.refunded ?? its.reduce((n, r) => n + (r.row.fen ?? 0), 0));
     if (fen - back <= 0 || type === undefined) {
       skip(row, '已全额退款');
-      for (const r of its) skip(r.row, '已全额退款', type);
+      for (const r of its) skip(r.row, '已全额退款');
       settled.push(
         { service: row.service, tradeKey: key },
         ...its.map((r) => ({ service: r.row.service, tradeKey: r.key })),
       );
       continue;
     }
-    for (const r of its) skip(r.row, '退款已抵扣', type);
+    for (const r of its) skip(r.row, '退款已抵扣');
     bills.push({
       line: row.line,
       service: row.service,

@@ -6,6 +6,7 @@ export const NOT_AN_EXPORT = '无法识别的账单文件';
 export const EXPORT_TOO_LARGE = '账单文件过大，无法导入';
 export const READING = '正在读取账单文件…';
 export const IMPORTING = '正在导入…';
+export const importingCount = (stored: number, total: number) => `正在导入 ${stored}/${total}…`;
 export const PREVIEW_TITLE = '导入预览';
 export const IMPORT = '导入';
 export const NOT_IMPORTED = '不导入';
@@ -32,6 +33,11 @@ export const importDone = (imported: number, skipped: number) => `已导入 ${im
 export const sameCounterparty = (count: number, category: string) => `同一商户的 ${count} 笔都改为 ${category}？`;
 
 export const sameMethod = (count: number, account: string) => `同一付款方式的 ${count} 笔都改为 ${account}？`;
+
+export const CHANGE_CATEGORY = '修改分类';
+export const CHANGE_ACCOUNT = '修改账户';
+export const CHANGE_ALL = '都改';
+export const CHANGE_ONE = '只改这一笔';
 
 export const lineText = (line: number) => `第 ${line} 行`;
 

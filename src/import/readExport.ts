@@ -1,8 +1,9 @@
+import { unzipSync } from 'fflate';
 import Papa from 'papaparse';
 import { readSheet } from 'read-excel-file/universal';
 import { type ExportRecord, headerName, type KindOfExport, kindOfHeader } from './exportKinds';
 import { cleanCell, textOfSheetDate } from './exportValues';
-import { NOT_AN_EXPORT } from './importTexts';
+import { EXPORT_TOO_LARGE, NOT_AN_EXPORT } from './importTexts';
 import type { ReadExport, TradeRow } from './tradeRow';
 
 /** One row of a file as text cells, with the line it starts on (the first line is 1). */
@@ -84,12 +85,29 @@ function sheetCell(value: unknown): string {
   return String(value);
 }
 
-async function xlsxRows(bytes: Uint8Array): Promise<SourceRow[] | undefined> {
+// What the parts of an XLSX may unpack to together: far beyond any year of trades, far below a phone's memory.
+const MAX_UNPACKED_BYTES = 200 * 1024 * 1024;
+
+/** The size the zip's directory declares its entries unpack to, read without unpacking anything. */
+function unpackedSize(zip: Uint8Array): number {
+  let total = 0;
+  unzipSync(zip, {
+    filter: (file) => {
+      total += file.originalSize;
+      return false;
+    },
+  });
+  return total;
+}
+
+/** The rows of the first sheet of an XLSX, or the refusal of a file that is none or would unpack too large. */
+async function xlsxRows(bytes: Uint8Array): Promise<SourceRow[] | string> {
   let sheet: unknown[][];
   try {
+    if (unpackedSize(bytes) > MAX_UNPACKED_BYTES) return EXPORT_TOO_LARGE;
     sheet = await readSheet(bytes);
   } catch {
-    return undefined;
+    return NOT_AN_EXPORT;
   }
   return sheet.map((cells, i) => ({ line: i + 1, cells: cells.map(sheetCell) }));
 }
@@ -118,8 +136,8 @@ function tradeRows(kind: KindOfExport, positions: ReadonlyMap<string, number>, r
  * refused with "无法识别的账单文件".
  */
 export async function readExport(bytes: Uint8Array): Promise<ReadExport> {
-  const rows = isZip(bytes) ? await xlsxRows(bytes) : csvRows(decodeExport(bytes));
-  if (!rows) return { refused: NOT_AN_EXPORT };
+  const rows = isZip(bytes) ? await xlsxRows(bytes) : (csvRows(decodeExport(bytes)) ?? NOT_AN_EXPORT);
+  if (typeof rows === 'string') return { refused: rows };
   const at = rows.findIndex((r, i) => i < HEADER_SEARCH_LINES && kindOfHeader(r.cells.map(cleanCell)) !== undefined);
   const header = rows[at];
   const found = header && kindOfHeader(header.cells.map(cleanCell));

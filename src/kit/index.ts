@@ -32,6 +32,7 @@ export { BasePopBackAppBar, PopBackAppBar } from './PopBackAppBar';
 export { SvgImage } from './SvgImage';
 export { showAlert } from './showAlert';
 export { showEditor } from './showEditor';
+export { showProgress } from './showProgress';
 export { showToast, TOAST_DURATION_MS } from './showToast';
 export { cssColor, errorTheme, type ThemeColors, themeColors, withOpacity } from './theme';
 export { fzvdlFontClass, type TextStyleName, textStyles } from './typography';

@@ -1,5 +1,6 @@
 import './userCentre.css';
-import { SvgImage, showAlert, textStyles, themeColors, useHomeModel, withOpacity } from '../kit';
+import { importTexts } from '../import';
+import { SvgImage, showAlert, showToast, textStyles, themeColors, useHomeModel, withOpacity } from '../kit';
 import { openAccountListPage, openBookListPage, openCategoryListPage } from '../manage';
 import {
   CONTACT_EMAIL,
@@ -13,6 +14,7 @@ import { colorfulAsset } from '../platform/svg';
 import { Global, type HomeBillListModel } from '../storage';
 import { openBackupPage } from './BackupPage';
 import { openFunctionSwitchPage } from './FunctionSwitchPage';
+import { BILLS_DESTINATION, showHomeDestination } from './homeDestination';
 import { showPrivacyDialog } from './PrivacyDialog';
 import { answerFeedback, answerPrivacyFromCentre, type HostCall, sendAndForget } from './userCentre';
 
@@ -52,7 +54,17 @@ const ENTRIES: readonly Entry[] = [
       await model.init();
     },
   },
-  { label: '数据备份', picture: 'svg/acc_backup.svg', open: () => openBackupPage() },
+  {
+    label: '数据备份',
+    picture: 'svg/acc_backup.svg',
+    // An import ends on the bill list, which already shows its bills, with what it did.
+    open: async () => {
+      const imported = await openBackupPage();
+      if (!imported) return;
+      showHomeDestination(BILLS_DESTINATION);
+      showToast(importTexts.importDone(imported.imported, imported.skipped));
+    },
+  },
   {
     label: '功能开关',
     picture: 'svg/acc_function.svg',
