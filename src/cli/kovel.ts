@@ -1,63 +1,20 @@
 // The command-line tool over backup files: `kovel check|summary|export FILE`. It runs in Node on
 // the same checks a restore runs, so whatever it says of a file holds for the app too.
-import { readFile, stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Command, CommanderError } from 'commander';
 import { AppMessage } from '../platform/appMessage';
-import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
 import {
   type CheckedBackup,
-  checkBackup,
-  checkBackupSize,
   DATABASE_VERSION,
   exportBookCsv,
-  findBooksNamed,
   formatYuan,
   summarizeBooks,
   YYMMddhhmm,
 } from '../storage';
+import { CliFailure, type CliIo, load, nodeIo, oneBook, withDatabase } from './cliIo';
+import { importCommand } from './importCommand';
 
-/** Where the tool reads, writes and speaks; tests give their own. */
-export interface CliIo {
-  readFile(path: string): Promise<Uint8Array>;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  out(text: string): void;
-  err(text: string): void;
-}
-
-export const nodeIo: CliIo = {
-  async readFile(path) {
-    // A file too large to restore is refused before it is read into memory.
-    checkBackupSize((await stat(path)).size);
-    return new Uint8Array(await readFile(path));
-  },
-  writeFile: (path, bytes) => writeFile(path, bytes),
-  out: (text) => process.stdout.write(text),
-  err: (text) => process.stderr.write(text),
-};
-
-/** A failure the tool reports in one line and ends on with exit code 1. */
-class CliFailure extends Error {}
-
-async function load(io: CliIo, file: string): Promise<CheckedBackup> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await io.readFile(file);
-  } catch (e) {
-    if (e instanceof AppMessage) throw e;
-    throw new CliFailure(`无法读取文件：${file}`);
-  }
-  return checkBackup(bytes, openNodeMemoryDatabase);
-}
-
-async function withDatabase<T>(checked: CheckedBackup, use: (db: Parameters<typeof summarizeBooks>[0]) => Promise<T>) {
-  const memory = await openNodeMemoryDatabase(checked.database);
-  try {
-    return await use(memory.db);
-  } finally {
-    await memory.close();
-  }
-}
+export { type CliIo, nodeIo } from './cliIo';
 
 function verdict(checked: CheckedBackup): string[] {
   const kind = checked.manifest ? '禾岚记账的备份' : '禾岚记账的数据库文件';
@@ -124,14 +81,7 @@ function program(io: CliIo): Command {
       if (resolve(options.csv) === resolve(file)) throw new CliFailure('CSV 文件不能写在备份文件本身上');
       const checked = await load(io, file);
       const { csv, count } = await withDatabase(checked, async (db) => {
-        const books = await findBooksNamed(db, options.book);
-        const [book] = books;
-        if (!book) throw new CliFailure(`找不到账本“${options.book}”`);
-        if (books.length > 1) {
-          throw new CliFailure(
-            `有 ${books.length} 个账本名为“${options.book}”，请用 uid 指定其中一个：${books.map((b) => b.uid).join('、')}`,
-          );
-        }
+        const book = await oneBook(db, options.book);
         const rows = await db.rawQuery('select count(*) as n from bill where bid=? and removed=0', [book.uid]);
         return { csv: await exportBookCsv(db, book.uid), count: Number(rows[0]?.n ?? 0) };
       });
@@ -141,6 +91,17 @@ function program(io: CliIo): Command {
         throw new CliFailure(`无法写入文件：${options.csv}`);
       }
       say([`已导出 ${count} 笔账单到 ${options.csv}`]);
+    });
+
+  cli
+    .command('import')
+    .description('把支付宝或微信支付导出的账单导入一个账本，写成新的文件（不改动原文件）')
+    .argument('<export>', '支付宝或微信支付导出的账单（CSV 或 XLSX）')
+    .requiredOption('--into <file>', '要导入的备份 zip 或数据库文件')
+    .option('--book <name>', '账本的名称（或 uid），默认为第一个账本')
+    .option('--dry-run', '只列出将导入什么，不写文件')
+    .action(async (exported: string, options: { into: string; book?: string; dryRun?: boolean }) => {
+      say(await importCommand(io, exported, options));
     });
 
   return cli;
