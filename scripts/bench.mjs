@@ -18,8 +18,9 @@
 //   BENCH_ONLY=pages npm run bench         only the pages and the flings (~1 minute)
 //
 // Knobs (environment variables):
-//   BENCH_ONLY=launch,interact,pages       the parts to run, comma-separated (all by default): the launches,
-//                                          the saves and book switches, the pages and flings
+//   BENCH_ONLY=launch,interact,pages,import  the parts to run, comma-separated (all by default): the launches,
+//                                          the saves and book switches, the pages and flings, the import of an export
+//   BENCH_IMPORT_RUNS=3   imports of the export, each on a fresh copy of the big file;  BENCH_IMPORT_ROWS=10000  its rows
 //   BENCH_PAGE_RUNS=3     fresh starts of the app that each open every page once;  BENCH_FLINGS=6  flings of
 //                         the 3,000-bill month on the home list and on the month page, in the last start
 //   BENCH_SEARCH=早餐     the words searched for;  BENCH_VERBOSE=1  also prints the statements each page sent
@@ -39,6 +40,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { exportFile, measureImport } from './bench/import.mjs';
 import { measurePages } from './bench/pages.mjs';
 
 // The browser runs in this zone; the fixture's current month and the raw saves' dates must agree with it.
@@ -62,7 +64,9 @@ const PAGE_RUNS = knob('BENCH_PAGE_RUNS', 3);
 const FLINGS = knob('BENCH_FLINGS', 6);
 const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
-const PARTS = ['launch', 'interact', 'pages'];
+const IMPORT_RUNS = knob('BENCH_IMPORT_RUNS', 3);
+const IMPORT_ROWS = knob('BENCH_IMPORT_ROWS', 10_000);
+const PARTS = ['launch', 'interact', 'pages', 'import'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const part of ONLY) {
   if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
@@ -516,6 +520,47 @@ async function pagesRun(file, meta) {
   });
 }
 
+/** A profile that imports the export on the backup page, each time into a fresh copy of the file. */
+async function importRun(file) {
+  const exported = await exportFile(IMPORT_ROWS);
+  return withProfile(async ({ context, probe, version }) => {
+    const measured = await measureImport({
+      fresh: () => importDatabase(context, file),
+      openApp: async () => {
+        const app = await appLaunch(context);
+        await quiet(app.page);
+        return app;
+      },
+      closeApp: (page) => closeApp(page, probe),
+      openRaw: () => rawPage(context),
+      closeRaw,
+      file: exported,
+      runs: IMPORT_RUNS,
+    });
+    return { ...measured, version };
+  });
+}
+
+function printImport(imported, meta) {
+  console.log(
+    `import of a ${IMPORT_ROWS}-row Alipay export (GBK CSV, ${kib(imported.exportBytes)}) on the backup page into the ${meta.bills}-bill file, ` +
+      `${IMPORT_RUNS} fresh copies of it; medians, and the longest task and animation frame of the main thread of all runs; ` +
+      'raw: the statements the import sent to the database worker, run again one after the other on the raw page over a fresh copy',
+  );
+  printCells(
+    ['operation', 'app', 'raw (its statements)', 'ratio', 'longest task', 'longest frame'],
+    imported.rows.map((r) => [
+      r.what,
+      `${fmt(r.appMs)} ms`,
+      r.rawMs === undefined ? '—' : `${fmt(r.rawMs)} ms (${r.rawStatements} in ${r.requests} requests)`,
+      r.rawMs === undefined ? '—' : `${(r.appMs / r.rawMs).toFixed(1)}×`,
+      `${fmt(r.longestTask)} ms`,
+      `${fmt(r.longestFrame)} ms`,
+    ]),
+  );
+  console.log(`the last import ended on "${imported.notice}"`);
+}
+
 function phaseLine(phases) {
   const names = ['workerStart', 'moduleLoaded', 'wasmReady', 'vfsReady', 'opened'];
   return names.map((n) => `${n} ${fmt(median(phases.map((p) => p[n])))}`).join(', ');
@@ -565,6 +610,7 @@ async function main() {
       await profileRun(a, big.path, big.meta, { relaunches: 0, interact: true, network: false });
     }
     const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
+    const imported = ONLY.has('import') ? await importRun(big.path) : undefined;
     console.log('\n');
     console.log(
       `load average ${loadavg()
@@ -572,7 +618,7 @@ async function main() {
         .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
     );
     console.log(
-      `Chromium ${a.version ?? pages?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
+      `Chromium ${a.version ?? pages?.version ?? imported?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
         (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
         (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
         '; medians',
@@ -602,6 +648,10 @@ async function main() {
     if (pages) {
       if (launches || interact) console.log('');
       printPages(pages, big.meta);
+    }
+    if (imported) {
+      if (launches || interact || pages) console.log('');
+      printImport(imported, big.meta);
     }
   } finally {
     await new Promise((r) => server.close(r));

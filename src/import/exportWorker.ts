@@ -1,15 +1,40 @@
-// Reads an export off the screen's thread: decoding, parsing a CSV or unpacking an XLSX of ten thousand rows would
-// otherwise hold up the page for as long.
-import { readExport } from './readExport';
-import type { ReadExport } from './tradeRow';
+// Reads and plans an import off the screen's thread: decoding, parsing a CSV or unpacking an XLSX of ten thousand
+// rows, and turning them into bills, would otherwise hold up the page for as long. The window asks in two steps:
+// "read" the file, answered with what its rows are remembered by; then "plan" them, once the window has looked
+// those up in the book. The rows stay here in between.
 
-/** What the worker answers: the file read, or the failure of reading it. */
-export type ExportWorkerReply = { ok: true; value: ReadExport } | { ok: false; message: string };
+import type { TradeRef } from '../storage';
+import { type ImportContext, planOf, tradeRefsOf } from './importBills';
+import type { ImportPlan } from './importPlan';
+import { readExport } from './readExport';
+import type { ExportKind, TradeRow } from './tradeRow';
+
+export type ExportWorkerRequest = { type: 'read'; bytes: Uint8Array } | { type: 'plan'; context: ImportContext };
+
+export type ExportWorkerAnswer =
+  | { type: 'read'; kind: ExportKind; refs: TradeRef[] }
+  | { type: 'refused'; refused: string }
+  | { type: 'plan'; plan: ImportPlan };
+
+export type ExportWorkerReply = { ok: true; value: ExportWorkerAnswer } | { ok: false; message: string };
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<Uint8Array>) => {
-  readExport(event.data).then(
+let read: { kind: ExportKind; rows: readonly TradeRow[] } | undefined;
+
+async function answer(request: ExportWorkerRequest): Promise<ExportWorkerAnswer> {
+  if (request.type === 'read') {
+    const result = await readExport(request.bytes);
+    if ('refused' in result) return { type: 'refused', refused: result.refused };
+    read = result;
+    return { type: 'read', kind: result.kind, refs: tradeRefsOf(result.rows) };
+  }
+  if (!read) throw new Error('Nothing has been read to plan');
+  return { type: 'plan', plan: planOf(read.kind, read.rows, request.context) };
+}
+
+scope.onmessage = (event: MessageEvent<ExportWorkerRequest>) => {
+  answer(event.data).then(
     (value) => scope.postMessage({ ok: true, value } satisfies ExportWorkerReply),
     (e: unknown) =>
       scope.postMessage({ ok: false, message: e instanceof Error ? e.message : String(e) } satisfies ExportWorkerReply),

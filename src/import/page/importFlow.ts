@@ -1,11 +1,11 @@
 import { showProgress } from '../../kit';
 import { AppMessage } from '../../platform/appMessage';
 import { type BillListModel, Global, getDataBase } from '../../storage';
-import { commitImport, previewImport } from '../importBills';
+import { commitImport } from '../importBills';
 import type { ImportPreview } from '../importPreview';
 import { EXPORT_TOO_LARGE, IMPORTING, importingCount, READING } from '../importTexts';
 import { announceImport } from './announceImport';
-import { readExportInWorker } from './readInWorker';
+import { previewInWorker } from './readInWorker';
 
 /** What an import stored: its bills, and the rows of the file it left out or that were ticked off. */
 export interface ImportOutcome {
@@ -26,9 +26,10 @@ export async function importFromFile(file: File, home: BillListModel): Promise<I
   const hide = showProgress(READING);
   let preview: ImportPreview;
   try {
-    const read = await readExportInWorker(new Uint8Array(await file.arrayBuffer()));
-    if ('refused' in read) throw new AppMessage(read.refused);
-    preview = await previewImport(await getDataBase(), Global.nowSelectedBook, read);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const previewed = await previewInWorker(bytes, await getDataBase(), Global.nowSelectedBook);
+    if ('refused' in previewed) throw new AppMessage(previewed.refused);
+    preview = previewed;
   } finally {
     hide();
   }

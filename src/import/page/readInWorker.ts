@@ -1,23 +1,42 @@
-import type { ExportWorkerReply } from '../exportWorker';
-import type { ReadExport } from '../tradeRow';
+import type { Database } from '../../platform/sqlite';
+import type { BookPo } from '../../storage';
+import type { ExportWorkerAnswer, ExportWorkerReply, ExportWorkerRequest } from '../exportWorker';
+import { importContext } from '../importBills';
+import { ImportPreview } from '../importPreview';
 
 /**
- * Reads an export in a worker of its own, which ends with it, so that its memory goes back at once. The bytes move
- * to the worker.
+ * Reads an export and plans its import into `book` in a worker of its own, which ends with it, so that its memory
+ * goes back at once: the page only looks up in the database what the worker asks for. Answers the preview, or the
+ * refusal of a file that is no export we know. The bytes move to the worker.
  */
-export function readExportInWorker(bytes: Uint8Array): Promise<ReadExport> {
+export async function previewInWorker(
+  bytes: Uint8Array,
+  db: Database,
+  book: BookPo,
+): Promise<ImportPreview | { refused: string }> {
   const worker = new Worker(new URL('../exportWorker.ts', import.meta.url), { type: 'module', name: 'kovel-import' });
-  return new Promise<ReadExport>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ExportWorkerReply>) => {
-      const reply = event.data;
-      if (reply.ok) resolve(reply.value);
-      else reject(new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      reject(new Error(event.message || 'The import worker failed'));
-    };
-    worker.onmessageerror = () => reject(new Error('An import message could not be read'));
-    worker.postMessage(bytes, [bytes.buffer as ArrayBuffer]);
-  }).finally(() => worker.terminate());
+  const ask = (request: ExportWorkerRequest, transfer: Transferable[] = []) =>
+    new Promise<ExportWorkerAnswer>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<ExportWorkerReply>) => {
+        const reply = event.data;
+        if (reply.ok) resolve(reply.value);
+        else reject(new Error(reply.message));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        reject(new Error(event.message || 'The import worker failed'));
+      };
+      worker.onmessageerror = () => reject(new Error('An import message could not be read'));
+      worker.postMessage(request, transfer);
+    });
+  try {
+    const read = await ask({ type: 'read', bytes }, [bytes.buffer as ArrayBuffer]);
+    if (read.type === 'refused') return { refused: read.refused };
+    if (read.type !== 'read') throw new Error('The import worker answered out of turn');
+    const planned = await ask({ type: 'plan', context: await importContext(db, book, read.refs) });
+    if (planned.type !== 'plan') throw new Error('The import worker answered out of turn');
+    return new ImportPreview(planned.plan, book);
+  } finally {
+    worker.terminate();
+  }
 }
