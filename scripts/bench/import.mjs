@@ -103,7 +103,11 @@ const requestsSince = async (page, from) =>
 /** One import in a fresh start of the app on a fresh copy of the file. */
 async function importOnce(page, file) {
   await page.evaluate(IMPORT_PROBE);
-  await page.getByRole('tab', { name: '我的' }).or(page.getByText('我的', { exact: true })).first().tap();
+  await page
+    .getByRole('tab', { name: '我的' })
+    .or(page.getByText('我的', { exact: true }))
+    .first()
+    .tap();
   await page.getByRole('button', { name: '数据备份', exact: true }).tap();
   await page.getByRole('heading', { name: '数据备份', exact: true }).waitFor();
   await page.evaluate(() => {

@@ -50,3 +50,4 @@ export {
   type WaterFallLayout,
   type WaterFallSettings,
 } from './waterFallLayout';
+export { useGrowingOverscan, windowRect } from './windowing';

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useRef } from 'react';
+import { useGrowingOverscan, windowRect } from '../kit';
 
 export interface WindowedListProps {
   /** The rows, the footer after them not counted. */
@@ -10,54 +11,19 @@ export interface WindowedListProps {
   estimate: (index: number) => number;
   /** Row `index`, or the footer at `count`. */
   row: (index: number) => ReactNode;
-  /** Attributes of the box of row `index`, for what looks for rows from outside (tests, the benchmark). */
-  rowData?: (index: number) => Record<`data-${string}`, string | undefined>;
   /** The accessible name of the scrolling region. */
   label: string;
   onScroll?: (offset: number) => void;
   initialOffset?: number;
 }
 
-// Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame. The first
-// drawing holds just the rows on the screen, the sooner to be painted; the margin follows once it has been.
-const OVERSCAN = 10;
-const FIRST_OVERSCAN = 1;
-
-// The region's size is known only once it is in the page. Guessed as the whole window, the first drawing already
-// holds every row on the screen, instead of a few that the measured size then adds to before anything is painted.
-function windowRect() {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
-}
-
 /**
  * A scrolling region that fills the space it is given and holds only the rows on the screen and a margin around
  * it, then a footer: a list of thousands of rows scrolls as lightly as one of ten.
  */
-export function WindowedList({
-  count,
-  keyOf,
-  estimate,
-  row,
-  rowData,
-  label,
-  onScroll,
-  initialOffset = 0,
-}: WindowedListProps) {
+export function WindowedList({ count, keyOf, estimate, row, label, onScroll, initialOffset = 0 }: WindowedListProps) {
   const region = useRef<HTMLElement>(null);
-  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
-  useEffect(() => {
-    if (overscan === OVERSCAN) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [overscan]);
+  const overscan = useGrowingOverscan();
   const virtualizer = useVirtualizer({
     count: count + 1,
     getScrollElement: () => region.current,
@@ -81,7 +47,6 @@ export function WindowedList({
             key={virtual.key}
             ref={virtualizer.measureElement}
             data-index={virtual.index}
-            {...rowData?.(virtual.index)}
             style={{
               position: 'absolute',
               top: 0,

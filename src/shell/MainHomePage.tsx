@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { AddOutline, BillOutline, HistogramOutline, UserOutline } from 'antd-mobile-icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
 import { antdReady, useHomeModel, useUserAction } from '../kit';
 import {
   type BillTotals,
@@ -15,7 +15,6 @@ import { reportError } from '../platform/host';
 import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
 import { HomePageAppBar } from './HomePageAppBar';
-import { onHomeDestination } from './homeDestination';
 import { whenIdle } from './pictureSweep';
 import './home.css';
 
@@ -71,7 +70,6 @@ interface MainHomePageProps {
 export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   const model = useHomeModel({ listen: false });
   const [index, setIndex] = useState(0);
-  useEffect(() => onHomeDestination(setIndex), []);
   const [statisticsOpened, setStatisticsOpened] = useState(false);
   const [userCentreMounted, setUserCentreMounted] = useState(false);
   const [scroll] = useState(() => new ScrollController());
@@ -112,7 +110,9 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   ]);
   const lazyPage = (i: number) => {
     const page =
-      i === 1 ? statisticsOpened && <StatisticChart visible={index === 1} /> : userCentreMounted && <UserCenterPage />;
+      i === 1
+        ? statisticsOpened && <StatisticChart visible={index === 1} />
+        : userCentreMounted && <UserCenterPage showBills={() => setIndex(0)} />;
     return page && <Suspense fallback={null}>{page}</Suspense>;
   };
 

@@ -14,7 +14,6 @@ import { colorfulAsset } from '../platform/svg';
 import { Global, type HomeBillListModel } from '../storage';
 import { openBackupPage } from './BackupPage';
 import { openFunctionSwitchPage } from './FunctionSwitchPage';
-import { BILLS_DESTINATION, showHomeDestination } from './homeDestination';
 import { showPrivacyDialog } from './PrivacyDialog';
 import { answerFeedback, answerPrivacyFromCentre, type HostCall, sendAndForget } from './userCentre';
 
@@ -24,7 +23,8 @@ const call: HostCall = (method, args) => channel.invokeMethod(method, args);
 interface Entry {
   label: string;
   picture: string;
-  open: (model: HomeBillListModel) => Promise<unknown>;
+  /** `showBills` shows the home screen's bill list. */
+  open: (model: HomeBillListModel, showBills: () => void) => Promise<unknown>;
 }
 
 // A management page may change any book, and book management the selected one: the home model starts again
@@ -58,10 +58,10 @@ const ENTRIES: readonly Entry[] = [
     label: '数据备份',
     picture: 'svg/acc_backup.svg',
     // An import ends on the bill list, which already shows its bills, with what it did.
-    open: async () => {
+    open: async (_model, showBills) => {
       const imported = await openBackupPage();
       if (!imported) return;
-      showHomeDestination(BILLS_DESTINATION);
+      showBills();
       showToast(importTexts.importDone(imported.imported, imported.skipped));
     },
   },
@@ -93,11 +93,14 @@ const ENTRIES: readonly Entry[] = [
 
 const pictures = new Map(ENTRIES.map((e) => [e.label, colorfulAsset(e.picture)]));
 
-/** "我的": the six entries under "常用", and at the foot the privacy rules and the site filing label. */
-export function UserCenterPage() {
+/**
+ * "我的": the six entries under "常用", and at the foot the privacy rules and the site filing label. `showBills`
+ * shows the bill list, where an import ends.
+ */
+export function UserCenterPage({ showBills }: { showBills: () => void }) {
   const model = useHomeModel({ listen: false });
   const open = (entry: Entry) => {
-    entry.open(model).catch(reportLater);
+    entry.open(model, showBills).catch(reportLater);
   };
   return (
     <div className="user-centre">

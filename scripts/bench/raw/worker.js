@@ -181,7 +181,9 @@ function replay({ requests }) {
     }
     const results = [];
     for (const s of r.statements) {
-      const bind = (s.args ?? []).map((a) => (a !== null && typeof a === 'object' && 'rowIdOf' in a ? results[a.rowIdOf] : a));
+      const bind = (s.args ?? []).map((a) =>
+        a !== null && typeof a === 'object' && 'rowIdOf' in a ? results[a.rowIdOf] : a,
+      );
       results.push(run(s.kind, s.sql, bind));
       statements += 1;
     }
