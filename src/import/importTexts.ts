@@ -28,6 +28,8 @@ export const SKIP_REASONS: readonly SkipReason[] = [
 export const previewSummary = (count: number, expense: number, income: number) =>
   `将导入 ${count} 笔：支出 ${formatYuan(expense)}，收入 ${formatYuan(income)}`;
 
+export const intoBook = (name: string) => `导入到账本“${name}”`;
+
 export const importDone = (imported: number, skipped: number) => `已导入 ${imported} 笔，跳过 ${skipped} 笔`;
 
 export const sameCounterparty = (count: number, category: string) => `同一商户的 ${count} 笔都改为 ${category}？`;

@@ -25,6 +25,7 @@ import {
   CHANGE_ONE,
   IMPORT,
   IMPORT_FAILED,
+  intoBook,
   lineText,
   NOT_IMPORTED,
   PREVIEW_TITLE,
@@ -91,9 +92,14 @@ function ImportPreviewPage({ preview, home }: { preview: ImportPreview; home: Bi
   return (
     <>
       <PopBackAppBar title={PREVIEW_TITLE} />
-      <p className="import-summary" style={{ ...textStyles.bodyMedium, color: themeColors.primary }} role="status">
-        {previewSummary(summary.count, summary.expense, summary.income)}
-      </p>
+      <div className="import-summary">
+        <p style={{ ...textStyles.bodyMedium, color: themeColors.primary, margin: 0 }} role="status">
+          {previewSummary(summary.count, summary.expense, summary.income)}
+        </p>
+        <p className="import-detail" style={{ ...textStyles.labelMedium, margin: 0 }}>
+          {intoBook(preview.book.name)}
+        </p>
+      </div>
       <WindowedList count={items.length} keyOf={keyOf} estimate={estimate} row={row} label={label} />
       <div className="import-footer">
         <button
