@@ -16,10 +16,13 @@
 //                                          ~20 s more on the first run of a day, to build the database files)
 //   npm run bench -- --no-build            measures the dist-bench already there
 //   BENCH_ONLY=pages npm run bench         only the pages and the flings (~1 minute)
+//   BENCH_ONLY=backup npm run bench        only the long jobs: backup, CSV export, restore, and the command-line
+//                                          tool's check, summary and export, on the file with 50 pictures (~1 minute)
 //
 // Knobs (environment variables):
-//   BENCH_ONLY=launch,interact,pages,import  the parts to run, comma-separated (all by default): the launches,
-//                                          the saves and book switches, the pages and flings, the import of an export
+//   BENCH_ONLY=launch,interact,pages,backup,import  the parts to run, comma-separated (all by default): the
+//                                          launches, the saves and book switches, the pages and flings, the long
+//                                          jobs, the import of an export
 //   BENCH_IMPORT_RUNS=3   imports of the export, each on a fresh copy of the big file;  BENCH_IMPORT_ROWS=10000  its rows
 //   BENCH_PAGE_RUNS=3     fresh starts of the app that each open every page once;  BENCH_FLINGS=6  flings of
 //                         the 3,000-bill month on the home list and on the month page, in the last start
@@ -40,7 +43,9 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { backupFixture } from './bench/backupFixture.mjs';
 import { exportFile, measureImport } from './bench/import.mjs';
+import { measureLongJobs } from './bench/longJobs.mjs';
 import { measurePages } from './bench/pages.mjs';
 
 // The browser runs in this zone; the fixture's current month and the raw saves' dates must agree with it.
@@ -66,7 +71,7 @@ const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const IMPORT_RUNS = knob('BENCH_IMPORT_RUNS', 3);
 const IMPORT_ROWS = knob('BENCH_IMPORT_ROWS', 10_000);
-const PARTS = ['launch', 'interact', 'pages', 'import'];
+const PARTS = ['launch', 'interact', 'pages', 'backup', 'import'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const part of ONLY) {
   if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
@@ -154,7 +159,7 @@ async function withProfile(work) {
     const probe = context.pages()[0] ?? (await context.newPage());
     await bypassServiceWorker(context, probe);
     await probe.goto(`${RAW}probe.html`);
-    return await work({ context, probe, version: context.browser()?.version() });
+    return await work({ context, probe, dir, version: context.browser()?.version() });
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
@@ -520,6 +525,60 @@ async function pagesRun(file, meta) {
   });
 }
 
+/** The file with 50 pictures and its backup, then the long jobs on them in a fresh profile and in the tool. */
+async function longJobsRun(big) {
+  const files = await backupFixture(big, { rebuild: process.env.BENCH_REBUILD === '1' });
+  execFileSync('npx', ['vite', 'build', '--config', 'vite.cli.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const measured = await measureLongJobs({
+    withProfile,
+    importDatabase,
+    appLaunch,
+    quiet,
+    rawPage,
+    closeRaw,
+    files: { ...files, bookName: big.meta.books[0].name },
+  });
+  process.stdout.write('.');
+  return { ...measured, files };
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+function printLongJobs({ app, cli, files }, meta) {
+  console.log(
+    `long jobs on ${meta.bills} bills with ${files.pictureNames.length} pictures (${mb(files.pictureBytes)}): the database ` +
+      `${mb(files.databaseBytes)}, its backup ${mb(files.zipBytes)}; CSV of ${meta.books[0].name}; one run each; ` +
+      "memory: the peak resident size of the profile's renderers (the page and its workers) while the job ran and how " +
+      "far it rose during the job, or the peak of the tool's process; notice: the frames that showed the job's progress " +
+      'notice, of all frames from the tap (or the file picked) to its end',
+  );
+  const notice = (n) => (n ? `${n.seen} of ${n.seen + n.missed}` : '—');
+  printCells(
+    ['job', 'time', 'peak memory', 'longest main-thread task', 'tasks of 50 ms and more', 'progress notice'],
+    [
+      ['备份到本地: tap → "备份完成"', app.backup],
+      ['导出账单（CSV）: tap → "账单已导出"', app.csv],
+      ['从本地恢复: file picked → first bill row painted', app.restore],
+    ]
+      .map(([job, r]) => [
+        job,
+        `${fmt(r.ms)} ms`,
+        `${mb(r.peak)} (+${mb(r.rise)})`,
+        // The browser reports tasks of 50 ms and more only.
+        r.longestTask > 0 ? `${fmt(r.longestTask)} ms` : 'none ≥ 50 ms',
+        String(r.longTasks),
+        notice(r.notice),
+      ])
+      .concat(
+        Object.entries(cli).map(([command, r]) => [`kovel ${command}`, `${fmt(r.ms)} ms`, mb(r.peak), '—', '—', '—']),
+      ),
+  );
+  console.log(`the restore's steps: ${app.restore.steps.map((s) => `${s.step} ${fmt(s.ms)} ms`).join(', ')}`);
+  console.log(
+    `after the restore the home screen shows ${app.restore.rowsShown} bill rows; kovel check: ${cli.check.out}`,
+  );
+}
+
 /** A profile that imports the export on the backup page, each time into a fresh copy of the file. */
 async function importRun(file) {
   const exported = await exportFile(IMPORT_ROWS);
@@ -610,6 +669,7 @@ async function main() {
       await profileRun(a, big.path, big.meta, { relaunches: 0, interact: true, network: false });
     }
     const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
+    const longJobs = ONLY.has('backup') ? await longJobsRun(big) : undefined;
     const imported = ONLY.has('import') ? await importRun(big.path) : undefined;
     console.log('\n');
     console.log(
@@ -649,8 +709,12 @@ async function main() {
       if (launches || interact) console.log('');
       printPages(pages, big.meta);
     }
-    if (imported) {
+    if (longJobs) {
       if (launches || interact || pages) console.log('');
+      printLongJobs(longJobs, big.meta);
+    }
+    if (imported) {
+      if (launches || interact || pages || longJobs) console.log('');
       printImport(imported, big.meta);
     }
   } finally {

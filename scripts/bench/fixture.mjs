@@ -48,8 +48,8 @@ const MEMOS = [
   '电影票两张',
 ];
 
-/** A small seeded generator, so that every build of a given size and date holds the same bills. */
-function random(seed) {
+/** A small seeded generator of numbers in [0, 1), so that every build of a given size and date holds the same bills. */
+export function random(seed) {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -140,7 +140,8 @@ function makeBills(plan, books, now, rnd) {
   return bills.sort((a, b) => a.timestamp - b.timestamp);
 }
 
-async function loadApp() {
+/** The app's modules, loaded in Node through Vite's module runner; `close` when done. */
+export async function loadApp() {
   const server = await createServer({
     configFile: false,
     root: process.cwd(),
@@ -154,6 +155,7 @@ async function loadApp() {
   const { nodeDriver } = await runner.import('/src/platform/sqlite/nodeDriver.ts');
   const storage = await runner.import('/src/storage/index.ts');
   return {
+    runner,
     sqlite,
     nodeDriver,
     storage,

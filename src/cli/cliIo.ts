@@ -1,12 +1,21 @@
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { stat, writeFile } from 'node:fs/promises';
 import { AppMessage } from '../platform/appMessage';
 import type { Database } from '../platform/sqlite';
 import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
-import { type CheckedBackup, checkBackup, checkBackupSize, findBooksNamed } from '../storage';
+import {
+  blobSource,
+  checkBackupSize,
+  findBooksNamed,
+  type OpenedBackup,
+  openCheckedBackup,
+  type ZipSource,
+} from '../storage';
 
 /** Where the tool reads, writes and speaks, and its clock; tests give their own. */
 export interface CliIo {
-  readFile(path: string): Promise<Uint8Array>;
+  /** The file at `path`, read in place as the checks ask for its parts. */
+  openFile(path: string): Promise<ZipSource>;
   /** Writes `bytes` to `path`; with `createOnly`, never over a file that is there. */
   writeFile(path: string, bytes: Uint8Array, options?: { createOnly?: boolean }): Promise<void>;
   out(text: string): void;
@@ -15,10 +24,10 @@ export interface CliIo {
 }
 
 export const nodeIo: CliIo = {
-  async readFile(path) {
-    // A file too large to restore is refused before it is read into memory.
+  async openFile(path) {
+    // A file too large to restore is refused before anything of it is read.
     checkBackupSize((await stat(path)).size);
-    return new Uint8Array(await readFile(path));
+    return blobSource(await openAsBlob(path));
   },
   writeFile: (path, bytes, options) => writeFile(path, bytes, { flag: options?.createOnly ? 'wx' : 'w' }),
   out: (text) => process.stdout.write(text),
@@ -29,28 +38,23 @@ export const nodeIo: CliIo = {
 /** A failure the tool reports in one line and ends on with exit code 1. */
 export class CliFailure extends Error {}
 
-/** The bytes of `file`, or the failure that it cannot be read. */
-export async function readInput(io: CliIo, file: string): Promise<Uint8Array> {
+/** The file at `path`, or the failure that it cannot be read. */
+export async function openInput(io: CliIo, file: string): Promise<ZipSource> {
   try {
-    return await io.readFile(file);
+    return await io.openFile(file);
   } catch (e) {
     if (e instanceof AppMessage) throw e;
     throw new CliFailure(`无法读取文件：${file}`);
   }
 }
 
-/** A backup zip or database file, checked as a restore checks it. */
-export async function load(io: CliIo, file: string): Promise<CheckedBackup> {
-  return checkBackup(await readInput(io, file), openNodeMemoryDatabase);
-}
-
-/** Runs `use` on the checked file's database, opened in memory. */
-export async function withDatabase<T>(checked: CheckedBackup, use: (db: Database) => Promise<T>): Promise<T> {
-  const memory = await openNodeMemoryDatabase(checked.database);
+/** Checks `file` as a restore would and hands its database, open in memory, to `use`. */
+export async function withChecked<T>(io: CliIo, file: string, use: (checked: OpenedBackup) => Promise<T>): Promise<T> {
+  const checked = await openCheckedBackup(await openInput(io, file), openNodeMemoryDatabase);
   try {
-    return await use(memory.db);
+    return await use(checked);
   } finally {
-    await memory.close();
+    await checked.memory.close();
   }
 }
 

@@ -1,8 +1,8 @@
 import { basename, dirname, extname, join } from 'node:path';
 import { commitImport, type ExportKind, type ImportPreview, importTexts, previewImport, readExport } from '../import';
 import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
-import { type CheckedBackup, createBackup, formatYuan, monthOrDayPadLeft, refreshBooks } from '../storage';
-import { CliFailure, type CliIo, load, oneBook, readInput, withDatabase } from './cliIo';
+import { createBackup, formatYuan, monthOrDayPadLeft, type OpenedBackup, refreshBooks } from '../storage';
+import { CliFailure, type CliIo, oneBook, openInput, withChecked } from './cliIo';
 
 const KIND_NAMES: Record<ExportKind, string> = {
   'alipay-app': '支付宝（手机）账单',
@@ -45,7 +45,7 @@ export function importedPath(input: string, now: Date): string {
 }
 
 /** The file written for `checked` with `database` in it: a backup zip for a backup, with its pictures, else the bare file. */
-async function outputOf(checked: CheckedBackup, database: Uint8Array, now: Date): Promise<Uint8Array> {
+async function outputOf(checked: OpenedBackup, database: Uint8Array, now: Date): Promise<Uint8Array> {
   if (!checked.manifest) return database;
   const backup = await createBackup(
     {
@@ -69,10 +69,11 @@ export async function importCommand(
   exported: string,
   options: { into: string; book?: string; dryRun?: boolean },
 ): Promise<string[]> {
-  const checked = await load(io, options.into);
-  const read = await readExport(await readInput(io, exported));
+  const source = await openInput(io, exported);
+  const read = await readExport(await source.read(0, source.size));
   if ('refused' in read) throw new CliFailure(`不能导入：${read.refused}`);
-  return withDatabase(checked, async (db) => {
+  return withChecked(io, options.into, async (checked) => {
+    const { db } = checked.memory;
     const books = await refreshBooks(db);
     const uid = options.book === undefined ? books[0]?.uid : (await oneBook(db, options.book)).uid;
     const book = books.find((b) => b.uid === uid);
@@ -84,7 +85,7 @@ export async function importCommand(
     const { count } = preview.summary();
     await commitImport(db, preview, now.getTime());
     const path = importedPath(options.into, now);
-    const output = await outputOf(checked, await db.exportBytes(), now);
+    const output = await outputOf(checked, await checked.memory.exportBytes(), now);
     try {
       await io.writeFile(path, output, { createOnly: true });
     } catch {

@@ -1,22 +1,15 @@
-// The command-line tool over backup files: `kovel check|summary|export FILE`. It runs in Node on
+// The command-line tool over backup files: `kovel check|summary|export FILE` and `kovel import EXPORT`. It runs in Node on
 // the same checks a restore runs, so whatever it says of a file holds for the app too.
 import { resolve } from 'node:path';
 import { Command, CommanderError } from 'commander';
 import { AppMessage } from '../platform/appMessage';
-import {
-  type CheckedBackup,
-  DATABASE_VERSION,
-  exportBookCsv,
-  formatYuan,
-  summarizeBooks,
-  YYMMddhhmm,
-} from '../storage';
-import { CliFailure, type CliIo, load, nodeIo, oneBook, withDatabase } from './cliIo';
+import { DATABASE_VERSION, exportBookCsv, formatYuan, type OpenedBackup, summarizeBooks, YYMMddhhmm } from '../storage';
+import { CliFailure, type CliIo, nodeIo, oneBook, withChecked } from './cliIo';
 import { importCommand } from './importCommand';
 
 export { type CliIo, nodeIo } from './cliIo';
 
-function verdict(checked: CheckedBackup): string[] {
+function verdict(checked: OpenedBackup): string[] {
   const kind = checked.manifest ? '禾岚记账的备份' : '禾岚记账的数据库文件';
   const lines = [
     `可以恢复：${kind}，数据版本 ${checked.sourceVersion}，${checked.bookCount} 个账本，${checked.billCount} 笔账单，${checked.pictures.size} 张图片`,
@@ -47,7 +40,7 @@ function program(io: CliIo): Command {
     .argument('<file>', '备份 zip 或数据库文件')
     .action(async (file: string) => {
       try {
-        say(verdict(await load(io, file)));
+        say(await withChecked(io, file, async (checked) => verdict(checked)));
       } catch (e) {
         if (e instanceof AppMessage) throw new CliFailure(`不能恢复：${e.message}`);
         throw e;
@@ -59,7 +52,7 @@ function program(io: CliIo): Command {
     .description('列出账本，以及每年的账单数和收支合计')
     .argument('<file>', '备份 zip 或数据库文件')
     .action(async (file: string) => {
-      const books = await withDatabase(await load(io, file), summarizeBooks);
+      const books = await withChecked(io, file, (checked) => summarizeBooks(checked.memory.db));
       const lines: string[] = [];
       for (const book of books) {
         const count = book.years.reduce((n, y) => n + y.count, 0);
@@ -79,8 +72,7 @@ function program(io: CliIo): Command {
     .requiredOption('--csv <out>', '要写入的 CSV 文件')
     .action(async (file: string, options: { book: string; csv: string }) => {
       if (resolve(options.csv) === resolve(file)) throw new CliFailure('CSV 文件不能写在备份文件本身上');
-      const checked = await load(io, file);
-      const { csv, count } = await withDatabase(checked, async (db) => {
+      const { csv, count } = await withChecked(io, file, async ({ memory: { db } }) => {
         const book = await oneBook(db, options.book);
         const rows = await db.rawQuery('select count(*) as n from bill where bid=? and removed=0', [book.uid]);
         return { csv: await exportBookCsv(db, book.uid), count: Number(rows[0]?.n ?? 0) };

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { type MemoryDatabase, type Sqlite3, wasmMemoryDatabase } from './sqlite';
+import { type MemoryDatabase, type MemoryImage, type Sqlite3, wasmMemoryDatabase } from './sqlite';
 
 let module: Promise<Sqlite3> | undefined;
 
@@ -33,6 +33,6 @@ function loadSqlite(): Promise<Sqlite3> {
  * A `MemoryDatabase` on a SQLite of its own, loaded once in the calling thread (a worker, so that
  * checking a large file never holds up the screen). It never touches the app's database.
  */
-export async function openBrowserMemoryDatabase(bytes: Uint8Array): Promise<MemoryDatabase> {
-  return wasmMemoryDatabase(await loadSqlite(), bytes);
+export async function openBrowserMemoryDatabase(image: MemoryImage): Promise<MemoryDatabase> {
+  return wasmMemoryDatabase(await loadSqlite(), image);
 }

@@ -7,14 +7,17 @@ export {
   type BookSummary,
   backupFileName,
   backupTexts,
-  billsCsv,
+  blobSource,
   type CheckedBackup,
   checkBackup,
   checkBackupSize,
   createBackup,
   exportBookCsv,
   findBooksNamed,
+  type OpenedBackup,
+  openCheckedBackup,
   summarizeBooks,
+  type ZipSource,
 } from './backup';
 export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
 export { type BillFields, BillPo } from './billPo';

@@ -27,7 +27,7 @@ export {
   STORAGE_FULL,
   StorageUnavailableError,
 } from './errors';
-export type { MemoryDatabase, OpenMemoryDatabase } from './memoryDatabase';
+export type { MemoryDatabase, MemoryImage, OpenMemoryDatabase } from './memoryDatabase';
 export { type Sqlite3, wasmMemoryDatabase } from './wasmMemoryDatabase';
 export {
   holdNextReplaceAt,

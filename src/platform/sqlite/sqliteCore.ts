@@ -19,6 +19,24 @@ export interface OoDb {
   prepare(sql: string): OoStatement;
   changes(): number;
   close(): void;
+  createFunction(
+    name: string,
+    fn: (ctx: number, ...values: SqlValue[]) => SqlValue,
+    options: { arity: number; deterministic?: boolean; innocuous?: boolean },
+  ): unknown;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * `local_datetime(ms)`: milliseconds since the epoch as "YYYY-MM-DD HH:mm" in the local time zone,
+ * exactly as a JS `Date` reads it. SQLite's own 'localtime' agrees with it only from 1970 to 2037.
+ */
+function localDateTime(_ctx: number, ms: SqlValue): SqlValue {
+  if (typeof ms !== 'number' && typeof ms !== 'bigint') return null;
+  const d = new Date(Number(ms));
+  if (Number.isNaN(d.getTime())) return null;
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** A prepared statement of the object API. */
@@ -57,7 +75,9 @@ export class SqliteCore {
   constructor(
     private readonly sqlite3: CoreApi,
     private readonly db: OoDb,
-  ) {}
+  ) {
+    db.createFunction('local_datetime', localDateTime, { arity: 1 });
+  }
 
   run<R extends SqlRequest>(request: R): ResultOf<R> {
     // Each handler answers its own kind; the map's type says so, the lookup by a generic kind cannot.

@@ -307,27 +307,53 @@ function isWholeDatabase(pool: Pool, name: string): boolean {
 }
 
 /**
- * Completes a replace that was cut short. A staged file that exists is whole (the pool names it
- * only once it is written in full), so it is copied over the database again, from the start, until
- * one copy has finished; only then does the staged file go. The old journal goes first: rolled
- * back onto the new file, it would mix the two.
+ * True when the pool file `name` holds exactly `bytes`, but for the two bytes of the header that the
+ * pool sets itself to mark the file for a rollback journal. Cheaper than a second full check of a
+ * file whose bytes passed every check before they were written.
  */
-async function finishReplace(pool: Pool, path: string, hold?: ReplaceStep): Promise<void> {
+function readsBack(pool: Pool, name: string, bytes: Uint8Array): boolean {
+  let stored: Uint8Array;
+  try {
+    stored = pool.exportFile(name);
+  } catch {
+    return false;
+  }
+  if (stored.byteLength !== bytes.byteLength) return false;
+  for (let i = 0; i < bytes.byteLength; i++) {
+    if (stored[i] !== bytes[i] && i !== 18 && i !== 19) return false;
+  }
+  return true;
+}
+
+/**
+ * Copies the staged file's `bytes` over the database, from the start, and only then lets the staged
+ * file go. The old journal goes first: rolled back onto the new file, it would mix the two.
+ */
+async function copyStaged(pool: Pool, path: string, bytes: Uint8Array, hold?: ReplaceStep): Promise<void> {
+  pool.unlink(`${path}-journal`);
+  await writePoolFile(pool, path, bytes, () => holdAt('copying', hold));
+  pool.unlink(stagingName(path));
+}
+
+/**
+ * Completes a replace that was cut short. A staged file that exists is whole (the pool names it
+ * only once it is written in full), so it is copied over the database again until one copy has
+ * finished.
+ */
+async function finishReplace(pool: Pool, path: string): Promise<void> {
   const staging = stagingName(path);
   if (!pool.getFileNames().includes(staging)) return;
   if (!isWholeDatabase(pool, staging)) {
     pool.unlink(staging);
     return;
   }
-  const bytes = pool.exportFile(staging);
-  pool.unlink(`${path}-journal`);
-  await writePoolFile(pool, path, bytes, () => holdAt('copying', hold));
-  pool.unlink(staging);
+  await copyStaged(pool, path, pool.exportFile(staging));
 }
 
 /**
- * Puts `bytes` in place of the database at `path`: written beside it first, then copied over it.
- * Killed before the staged file is whole, the old database stays; after, the next open finishes the copy.
+ * Puts `bytes` in place of the database at `path`: written beside it first, read back, then copied
+ * over it from the same bytes. Killed before the staged file is whole, the old database stays;
+ * after, the next open finishes the copy.
  */
 async function replaceDatabase(call: Extract<WorkerCall, { type: 'replace' }>): Promise<void> {
   if (open) throw new Error('The database is open');
@@ -346,12 +372,12 @@ async function replaceDatabase(call: Extract<WorkerCall, { type: 'replace' }>): 
       pool.unlink(staging);
       throw quotaRefused || isQuotaError(e) ? new WorkerFailure('AppMessage', RESTORE_NO_SPACE) : e;
     }
-    if (!isWholeDatabase(pool, staging)) {
+    if (!readsBack(pool, staging, call.bytes)) {
       pool.unlink(staging);
       throw new Error('The staged database does not read back whole');
     }
     await holdAt('staged', call.holdAt);
-    await finishReplace(pool, call.path, call.holdAt);
+    await copyStaged(pool, call.path, call.bytes, call.holdAt);
   } finally {
     if (pool && !pool.isPaused()) pool.pauseVfs();
     releaseLock();

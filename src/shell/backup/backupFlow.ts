@@ -1,5 +1,5 @@
 import { AppMessage } from '../../platform/appMessage';
-import { fileExists, picturePath, readFile, removeFile, writeFile } from '../../platform/files';
+import { fileExists, removeFile } from '../../platform/files';
 import { getInt, setInt } from '../../platform/preferences';
 import { getDatabasesPath, joinPath, replaceDatabase } from '../../platform/sqlite';
 import {
@@ -14,15 +14,15 @@ import {
   pictureSweep,
 } from '../../storage';
 import type { CheckedFile } from './backupJobProtocol';
-import { runBackupJob } from './backupJobs';
+import { type BackupWorker, openBackupWorker, runBackupJob } from './backupJobs';
 import {
   BACKUP_DONE,
   backupDoneSkipping,
   CHECKING_BACKUP,
   CSV_DONE,
+  EXPORTING_CSV,
   MAKING_BACKUP,
   NOTHING_TO_UNDO,
-  PRE_RESTORE_NO_SPACE,
   RESTORING,
 } from './backupTexts';
 
@@ -31,8 +31,11 @@ export interface BackupUi {
   /** Shows a notice that stays, and blocks taps, until the returned function is called. */
   progress(text: string): () => void;
   notify(text: string): void;
-  /** Hands the file to the user as a download; nothing is written inside the app's storage. */
-  download(bytes: Uint8Array, fileName: string, type: string): void;
+  /**
+   * Hands the file to the user as a download; nothing is written inside the app's storage. A blob
+   * made off the screen's thread saves copying a large file on it.
+   */
+  download(file: Uint8Array | Blob, fileName: string, type: string): void;
   /** Asks the user for a file; undefined when they cancel. Call it straight from a tap. */
   chooseFile(): Promise<File | undefined>;
   /** After the backup that precedes a restore: true when the user goes on to pick the file. */
@@ -90,28 +93,11 @@ async function makeBackup(now: Date) {
 export async function backupToLocal(ui: BackupUi, now: () => Date = () => new Date()): Promise<void> {
   const at = now();
   const backup = await withProgress(ui, MAKING_BACKUP, () => makeBackup(at));
-  ui.download(backup.bytes, backup.fileName, 'application/zip');
+  if (!backup.file) throw new Error('The backup came back without its file');
+  ui.download(backup.file, backup.fileName, 'application/zip');
   // Only a note for the page; a store that refuses it loses nothing of the backup.
   await setInt(LAST_BACKUP_KEY, at.getTime()).catch(() => undefined);
   ui.notify(backup.skippedPictures.length ? backupDoneSkipping(backup.skippedPictures.length) : BACKUP_DONE);
-}
-
-function isQuotaError(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'QuotaExceededError';
-}
-
-async function keepPreRestoreBackup(): Promise<void> {
-  const backup = await makeBackup(new Date());
-  try {
-    await writeFile(PRE_RESTORE_PATH, backup.bytes);
-  } catch (e) {
-    throw isQuotaError(e) ? new AppMessage(PRE_RESTORE_NO_SPACE) : e;
-  }
-}
-
-async function samePicture(path: string, bytes: Uint8Array): Promise<boolean> {
-  const present = await readFile(path);
-  return present !== undefined && present.byteLength === bytes.byteLength && present.every((b, i) => b === bytes[i]);
 }
 
 /**
@@ -119,13 +105,9 @@ async function samePicture(path: string, bytes: Uint8Array): Promise<boolean> {
  * (which stay until the start-up sweep finds them unnamed), so that whichever database a crash
  * leaves has its pictures. On a failure the old data is still in place and opens again.
  */
-async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<void> {
-  if (keepCurrent) await keepPreRestoreBackup();
-  for (const [name, bytes] of checked.pictures) {
-    const path = await picturePath(name);
-    if (path === undefined) throw new Error('There is no picture directory');
-    if (!(await samePicture(path, bytes))) await writeFile(path, bytes);
-  }
+async function putInPlace(checked: CheckedFile, worker: BackupWorker): Promise<void> {
+  if (checked.pictures.length > 0) await worker.run({ type: 'pictures', pictures: checked.pictures });
+  stepDone('pictures');
   await closeDatabase();
   try {
     await replaceDatabase(joinPath(await getDatabasesPath(), DATABASE_NAME), checked.database);
@@ -133,10 +115,19 @@ async function putInPlace(checked: CheckedFile, keepCurrent: boolean): Promise<v
     await getDataBase().catch(() => undefined);
     throw e;
   }
+  stepDone('replaced');
 }
 
-async function checkFile(ui: BackupUi, bytes: Uint8Array): Promise<CheckedFile> {
-  return withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', bytes }));
+/** Marks the end of a step of a restore on the page's timeline, where the benchmark reads how long each took. */
+function stepDone(step: string): void {
+  performance.mark(`kovel-restore:${step}`);
+}
+
+/** Checks a picked file, or the file kept at a path, in the backup worker, which reads it in place. */
+async function checkFile(ui: BackupUi, file: { file: Blob } | { path: string }): Promise<CheckedFile> {
+  const checked = await withProgress(ui, CHECKING_BACKUP, () => runBackupJob({ type: 'check', ...file }));
+  stepDone('checked');
+  return checked;
 }
 
 /**
@@ -148,8 +139,24 @@ export async function restoreFromFile(ui: BackupUi): Promise<void> {
   const file = await ui.chooseFile();
   if (!file) return;
   checkBackupSize(file.size);
-  const checked = await checkFile(ui, new Uint8Array(await file.arrayBuffer()));
-  await withProgress(ui, RESTORING, () => putInPlace(checked, true));
+  // The backup of the current data is made in a worker of its own while the file is checked, and
+  // kept (replacing the one of an earlier restore) only once the file has passed.
+  const keeper = openBackupWorker();
+  try {
+    const made = snapshot().then((database) =>
+      keeper.run({ type: 'create', database, appVersion, now: Date.now(), hold: true }),
+    );
+    made.catch(() => undefined);
+    const checked = await checkFile(ui, { file });
+    await withProgress(ui, RESTORING, async () => {
+      await made;
+      await keeper.run({ type: 'save', path: PRE_RESTORE_PATH });
+      stepDone('kept');
+      await putInPlace(checked, keeper);
+    });
+  } finally {
+    keeper.close();
+  }
   ui.restart();
 }
 
@@ -162,11 +169,15 @@ export async function backupThenRestore(ui: BackupUi): Promise<void> {
 /** "撤销上次恢复": brings back the data as it was before the last restore, the same way. */
 export async function undoLastRestore(ui: BackupUi): Promise<void> {
   if (!(await ui.confirmUndo())) return;
-  const bytes = await readFile(PRE_RESTORE_PATH);
-  if (!bytes) throw new AppMessage(NOTHING_TO_UNDO);
-  const checked = await checkFile(ui, bytes);
+  if (!(await hasPreRestoreBackup())) throw new AppMessage(NOTHING_TO_UNDO);
+  const checked = await checkFile(ui, { path: PRE_RESTORE_PATH });
   await withProgress(ui, RESTORING, async () => {
-    await putInPlace(checked, false);
+    const worker = openBackupWorker();
+    try {
+      await putInPlace(checked, worker);
+    } finally {
+      worker.close();
+    }
     await removeFile(PRE_RESTORE_PATH);
   });
   ui.restart();
@@ -185,7 +196,7 @@ export function csvFileName(bookName: string, now: Date): string {
 /** "导出账单（CSV）": downloads the selected book's bills. */
 export async function exportSelectedBookCsv(ui: BackupUi, now: () => Date = () => new Date()): Promise<void> {
   const book = Global.nowSelectedBook;
-  const bytes = await exportBookCsv(await getDataBase(), book.uid);
+  const bytes = await withProgress(ui, EXPORTING_CSV, async () => exportBookCsv(await getDataBase(), book.uid));
   ui.download(bytes, csvFileName(book.name, now()), 'text/csv;charset=utf-8');
   ui.notify(CSV_DONE);
 }

@@ -1,12 +1,22 @@
 /** What the window asks of the backup worker. */
 export type BackupJob =
-  | { type: 'create'; database: Uint8Array; appVersion: string; now: number }
-  | { type: 'check'; bytes: Uint8Array };
+  /**
+   * Makes a backup of `database`, a snapshot, and the pictures it names. With `hold` the worker keeps
+   * it, for a `save` that may follow, rather than sending it back.
+   */
+  | { type: 'create'; database: Uint8Array; appVersion: string; now: number; hold?: boolean }
+  /** Writes the backup the worker holds to `path` in the app's files. */
+  | { type: 'save'; path: string }
+  /** Checks a picked file, or the file kept at `path`, for a restore. */
+  | { type: 'check'; file: Blob }
+  | { type: 'check'; path: string }
+  /** Writes the checked pictures where the app keeps them, beside those there. */
+  | { type: 'pictures'; pictures: [string, Uint8Array][] };
 
-/** A made backup, as it crosses back to the window. */
+/** A made backup, as it crosses back to the window; no file when the worker holds it. */
 export interface MadeBackup {
   fileName: string;
-  bytes: Uint8Array;
+  file: Blob | undefined;
   skippedPictures: string[];
 }
 
@@ -18,8 +28,12 @@ export interface CheckedFile {
   billCount: number;
 }
 
-export type BackupJobAnswer<J extends BackupJob> = J extends { type: 'create' } ? MadeBackup : CheckedFile;
+export type BackupJobAnswer<J extends BackupJob> = J extends { type: 'create' }
+  ? MadeBackup
+  : J extends { type: 'check' }
+    ? CheckedFile
+    : undefined;
 
 export type BackupJobReply =
-  | { ok: true; value: MadeBackup | CheckedFile }
+  | { ok: true; value: MadeBackup | CheckedFile | undefined }
   | { ok: false; error: { name: string; message: string } };

@@ -20,6 +20,7 @@ export const NOTHING_TO_UNDO = '没有可撤销的恢复';
 export const PRE_RESTORE_NO_SPACE = '存储空间不足，无法保留恢复前的数据，未恢复';
 
 export const EXPORT_CSV = '导出账单（CSV）';
+export const EXPORTING_CSV = '正在导出账单…';
 export const CSV_DONE = '账单已导出';
 
 export const PERSISTED = '存储：已设为持久保存';

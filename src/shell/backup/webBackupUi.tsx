@@ -14,8 +14,8 @@ import {
 // A download starts from the object URL after the click returns; it may go only once it has.
 const URL_LIFETIME_MS = 60_000;
 
-function download(bytes: Uint8Array, fileName: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+function download(file: Uint8Array | Blob, fileName: string, type: string): void {
+  const url = URL.createObjectURL(file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

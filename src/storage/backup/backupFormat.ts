@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { monthOrDayPadLeft } from '../format';
 
 /** The entries of a backup zip: the database file, the manifest, and one file per picture. */
@@ -61,6 +63,14 @@ export function backupFileName(now: Date): string {
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * `sha256Hex` of bytes that must not be copied, such as a large file inside SQLite's memory: the
+ * browser's digest takes a copy of whatever it is given.
+ */
+export function sha256HexInPlace(bytes: Uint8Array): string {
+  return bytesToHex(sha256(bytes));
 }
 
 export function hasSqliteHeader(bytes: Uint8Array): boolean {

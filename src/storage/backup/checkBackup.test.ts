@@ -120,6 +120,11 @@ describe('a bare database file', () => {
     expect(checked.database[18]).toBe(1);
   });
 
+  it('whose categories name their book by a number, as old files may, is accepted', async () => {
+    const file = await alteredFile(await kovelFileBytes(), 'update category set bid=12');
+    expect((await check(file)).billCount).toBe(4);
+  });
+
   it('from an Android phone, with its android_metadata table, is accepted', async () => {
     const file = await alteredFile(
       await kovelFileBytes(),
@@ -207,6 +212,20 @@ describe('a file that must be refused', () => {
       async () => alteredFile(await v5(), "update bill set yuan='十元' where id=1"),
       UNREADABLE_ROWS,
     ],
+    ...(
+      [
+        ['a real amount', 'update bill set yuan=12.5 where id=1'],
+        ['a time beyond the integers a number holds exactly', 'update bill set timestamp=9007199254740993 where id=1'],
+        ['a memo that is a blob', "update bill set memo=x'e697a9' where id=1"],
+        ['a category of type 2', 'update category set type=2'],
+        ['a book name that is a blob', "update book set name=x'00'"],
+        ['an account whose book is a blob', "update account set bid=x'00'"],
+      ] as const
+    ).map(([what, sql]): [string, () => Promise<Uint8Array>, string] => [
+      `a database with ${what}`,
+      async () => alteredFile(await v5(), sql),
+      UNREADABLE_ROWS,
+    ]),
     [
       'a database with a text amount in a tag row',
       async () => alteredFile(await v5(), "update bill_tag set amount1='x'"),

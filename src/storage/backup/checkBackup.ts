@@ -1,7 +1,6 @@
 import { AppMessage } from '../../platform/appMessage';
-import { isBareFileName } from '../../platform/files';
 import { sniffImageType } from '../../platform/picker';
-import type { OpenMemoryDatabase } from '../../platform/sqlite';
+import type { MemoryDatabase, OpenMemoryDatabase } from '../../platform/sqlite';
 import { DATABASE_VERSION } from '../kovelDatabase';
 import {
   BACKUP_LIMITS,
@@ -14,7 +13,9 @@ import {
   PICTURES_DIR,
   parseManifest,
   pictureSum,
+  SQLITE_HEADER,
   sha256Hex,
+  sha256HexInPlace,
 } from './backupFormat';
 import {
   BACKUP_DAMAGED,
@@ -26,13 +27,19 @@ import {
   TOO_MANY_ENTRIES,
   UNSAFE_ENTRY,
 } from './backupTexts';
-import { checkDatabase } from './databaseCheck';
-import { isSafeEntryName, listZipEntries, unzipEntries, type ZipEntryInfo } from './zipEntries';
+import { openCheckedDatabase } from './databaseCheck';
+import {
+  bytesSource,
+  entryReader,
+  isSafeEntryName,
+  listZipEntries,
+  readZipEntry,
+  type ZipEntryInfo,
+  type ZipSource,
+} from './zipEntries';
 
-/** A backup that passed every check: what a restore puts in place of the app's data. */
-export interface CheckedBackup {
-  /** The database file, upgraded to the current version when it was older. */
-  readonly database: Uint8Array;
+/** What the checks found in a backup that passed them all. */
+export interface CheckedBackupFacts {
   /** The picture files to write, by bare file name: those the bills name and the backup holds. */
   readonly pictures: ReadonlyMap<string, Uint8Array>;
   /** Names the bills hold whose file the backup does not have; the bills keep them, as the app does. */
@@ -42,6 +49,17 @@ export interface CheckedBackup {
   readonly billCount: number;
   /** The manifest of a backup zip; a bare database file has none. */
   readonly manifest: BackupManifest | undefined;
+}
+
+/** A backup that passed every check: what a restore puts in place of the app's data. */
+export interface CheckedBackup extends CheckedBackupFacts {
+  /** The database file, upgraded to the current version when it was older. */
+  readonly database: Uint8Array;
+}
+
+/** A backup that passed every check, its database open in memory for the caller to read and close. */
+export interface OpenedBackup extends CheckedBackupFacts {
+  readonly memory: MemoryDatabase;
 }
 
 const fail = (text: string): never => {
@@ -54,14 +72,6 @@ const fail = (text: string): never => {
  */
 export function checkBackupSize(size: number, limits: BackupLimits = BACKUP_LIMITS): void {
   if (size > limits.maxTotalBytes) fail(BACKUP_TOO_LARGE);
-}
-
-interface OpenedZip {
-  readonly zip: Uint8Array;
-  readonly database: Uint8Array;
-  readonly manifest: BackupManifest;
-  /** Picture entries by bare file name, with their declared sizes. */
-  readonly pictureEntries: ReadonlyMap<string, number>;
 }
 
 function checkEntries(entries: readonly ZipEntryInfo[], limits: BackupLimits): void {
@@ -79,93 +89,96 @@ function checkEntries(entries: readonly ZipEntryInfo[], limits: BackupLimits): v
   if (total > limits.maxTotalBytes) fail(BACKUP_TOO_LARGE);
 }
 
-function openZip(zip: Uint8Array, limits: BackupLimits): OpenedZip {
-  const entries = listZipEntries(zip);
-  checkEntries(entries, limits);
-  const sizes = new Map(entries.map((e) => [e.name, e.size]));
-  const databaseSize = sizes.get(DATABASE_ENTRY);
-  const manifestSize = sizes.get(MANIFEST_ENTRY);
-  if (databaseSize === undefined || manifestSize === undefined) return fail(NOT_A_BACKUP);
-  const files = unzipEntries(
-    zip,
-    new Map([
-      [DATABASE_ENTRY, databaseSize],
-      [MANIFEST_ENTRY, manifestSize],
-    ]),
-  );
-  const manifest = parseManifest(files.get(MANIFEST_ENTRY) ?? new Uint8Array(0));
-  if (manifest === 'foreign') return fail(NOT_A_BACKUP);
-  if (manifest === 'newer' || manifest.schemaVersion > DATABASE_VERSION) return fail(BACKUP_TOO_NEW);
-  const pictureEntries = new Map<string, number>();
-  for (const e of entries) {
-    const name = e.name.slice(PICTURES_DIR.length);
-    if (e.name.startsWith(PICTURES_DIR) && isBareFileName(name)) pictureEntries.set(name, e.size);
-  }
-  return {
-    zip,
-    database: files.get(DATABASE_ENTRY) ?? new Uint8Array(0),
-    manifest,
-    pictureEntries,
-  };
-}
-
 async function checkPictures(
-  opened: OpenedZip,
+  source: ZipSource,
+  manifest: BackupManifest,
+  entries: ReadonlyMap<string, ZipEntryInfo>,
   names: readonly string[],
 ): Promise<{ pictures: Map<string, Uint8Array>; missing: string[] }> {
-  const wanted = new Map<string, number>();
+  const pictures = new Map<string, Uint8Array>();
   const missing: string[] = [];
   for (const name of names) {
-    const size = opened.pictureEntries.get(name);
-    if (size === undefined) missing.push(name);
-    else wanted.set(PICTURES_DIR + name, size);
-  }
-  const pictures = new Map<string, Uint8Array>();
-  for (const [entry, bytes] of unzipEntries(opened.zip, wanted)) {
-    const name = entry.slice(PICTURES_DIR.length);
+    const entry = entries.get(PICTURES_DIR + name);
+    if (!entry) {
+      missing.push(name);
+      continue;
+    }
+    const bytes = await readZipEntry(source, entry);
     if (sniffImageType(bytes) === undefined) fail(BAD_PICTURE);
-    if (pictureSum(opened.manifest, name) !== (await sha256Hex(bytes))) fail(CHECKSUM_MISMATCH);
+    if (pictureSum(manifest, name) !== (await sha256Hex(bytes))) fail(CHECKSUM_MISMATCH);
     pictures.set(name, bytes);
   }
   return { pictures, missing };
 }
 
+/** A backup zip: its directory, manifest and database checked, then the pictures its bills name. */
+async function openZip(source: ZipSource, openMemory: OpenMemoryDatabase, limits: BackupLimits): Promise<OpenedBackup> {
+  const entries = await listZipEntries(source);
+  checkEntries(entries, limits);
+  const byName = new Map(entries.map((e) => [e.name, e]));
+  const databaseEntry = byName.get(DATABASE_ENTRY);
+  const manifestEntry = byName.get(MANIFEST_ENTRY);
+  if (!databaseEntry || !manifestEntry) return fail(NOT_A_BACKUP);
+  const manifest = parseManifest(await readZipEntry(source, manifestEntry));
+  if (manifest === 'foreign') return fail(NOT_A_BACKUP);
+  if (manifest === 'newer' || manifest.schemaVersion > DATABASE_VERSION) return fail(BACKUP_TOO_NEW);
+  const database = await entryReader(source, databaseEntry);
+  let sum: string | undefined;
+  // The database is unpacked straight into the memory SQLite reads it from, and its checksum taken there.
+  const checked = await openCheckedDatabase(
+    {
+      size: database.size,
+      fill(into: Uint8Array) {
+        database.unpack(into);
+        sum = sha256HexInPlace(into);
+      },
+    },
+    openMemory,
+    async () => {
+      if (sum !== manifest.sha256) fail(CHECKSUM_MISMATCH);
+    },
+  );
+  try {
+    const { pictures, missing } = await checkPictures(source, manifest, byName, checked.pictureNames);
+    return { ...checked, pictures, missingPictures: missing, manifest };
+  } catch (e) {
+    await checked.memory.close();
+    throw e;
+  }
+}
+
 /**
  * Checks a backup fully before anything of the app's data is touched: a backup zip made by
- * `createBackup`, or a bare database file of any version from 1 to the current one. A file that
- * fails is refused with an `AppMessage` saying what is wrong; one that passes answers everything a
- * restore writes.
+ * `createBackup`, or a bare database file of any version from 1 to the current one. The file is
+ * read in place, only as far as the checks need it. A file that fails is refused with an
+ * `AppMessage` saying what is wrong; one that passes comes back with its database open in memory.
  */
+export async function openCheckedBackup(
+  file: ZipSource | Uint8Array,
+  openMemory: OpenMemoryDatabase,
+  limits: BackupLimits = BACKUP_LIMITS,
+): Promise<OpenedBackup> {
+  const source = file instanceof Uint8Array ? bytesSource(file) : file;
+  checkBackupSize(source.size, limits);
+  const head = await source.read(0, SQLITE_HEADER.length);
+  if (hasSqliteHeader(head)) {
+    const checked = await openCheckedDatabase(await source.read(0, source.size), openMemory);
+    return { ...checked, pictures: new Map(), missingPictures: checked.pictureNames, manifest: undefined };
+  }
+  if (!hasZipHeader(head)) return fail(NOT_A_BACKUP);
+  return openZip(source, openMemory, limits);
+}
+
+/** `openCheckedBackup`, answering the checked database as a file: what a restore writes. */
 export async function checkBackup(
-  bytes: Uint8Array,
+  file: ZipSource | Uint8Array,
   openMemory: OpenMemoryDatabase,
   limits: BackupLimits = BACKUP_LIMITS,
 ): Promise<CheckedBackup> {
-  checkBackupSize(bytes.byteLength, limits);
-  if (hasSqliteHeader(bytes)) {
-    const checked = await checkDatabase(bytes, openMemory);
-    return {
-      database: checked.bytes,
-      pictures: new Map(),
-      missingPictures: checked.pictureNames,
-      sourceVersion: checked.sourceVersion,
-      bookCount: checked.bookCount,
-      billCount: checked.billCount,
-      manifest: undefined,
-    };
+  const { memory, ...facts } = await openCheckedBackup(file, openMemory, limits);
+  try {
+    return { ...facts, database: await memory.exportBytes() };
+  } finally {
+    await memory.close();
   }
-  if (!hasZipHeader(bytes)) return fail(NOT_A_BACKUP);
-  const opened = openZip(bytes, limits);
-  if ((await sha256Hex(opened.database)) !== opened.manifest.sha256) fail(CHECKSUM_MISMATCH);
-  const checked = await checkDatabase(opened.database, openMemory);
-  const { pictures, missing } = await checkPictures(opened, checked.pictureNames);
-  return {
-    database: checked.bytes,
-    pictures,
-    missingPictures: missing,
-    sourceVersion: checked.sourceVersion,
-    bookCount: checked.bookCount,
-    billCount: checked.billCount,
-    manifest: opened.manifest,
-  };
 }

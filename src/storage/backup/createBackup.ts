@@ -74,7 +74,8 @@ export async function createBackup(
   limits: BackupLimits = BACKUP_LIMITS,
 ): Promise<Backup> {
   const facts = await factsOf(input.database, openMemory);
-  const files: Zippable = { [DATABASE_ENTRY]: [input.database, { level: 6 }] };
+  // The fastest level packs a database nearly as small as the default one does, in half the time.
+  const files: Zippable = { [DATABASE_ENTRY]: [input.database, { level: 1 }] };
   // Without a prototype, a picture named "__proto__" is a key like any other.
   const sums: Record<string, string> = Object.create(null);
   const skipped: string[] = [];

@@ -1,11 +1,9 @@
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
-import type { DatabaseExecutor, OpenMemoryDatabase, Row } from '../../platform/sqlite';
-import { BillPo } from '../billPo';
+import type { DatabaseExecutor, MemoryDatabase, MemoryImage, OpenMemoryDatabase, Row } from '../../platform/sqlite';
 import { splitDropEmpty } from '../commaList';
 import { DATABASE_VERSION, kovelSchema, onUpgrade } from '../kovelDatabase';
 import { OWN_TABLE_NAMES, OWN_TABLES, upgradeOwnTables } from '../ownTables';
-import { AccountPo, BookPo, CategoryPo } from '../records';
 import { hasSqliteHeader } from './backupFormat';
 import {
   BACKUP_DAMAGED,
@@ -19,9 +17,10 @@ import {
   WRONG_TABLES,
 } from './backupTexts';
 
-/** A database file that passed every check, brought to the current version. */
+/** A database file that passed every check, open in memory and brought to the current version. */
 export interface CheckedDatabase {
-  readonly bytes: Uint8Array;
+  /** The checked file; the caller closes it. */
+  readonly memory: MemoryDatabase;
   /** The version the file had before it was upgraded. */
   readonly sourceVersion: number;
   readonly bookCount: number;
@@ -38,9 +37,6 @@ export interface CheckedDatabase {
 const KOVEL_TABLES = ['book', 'bill', 'bill_tag', 'category', 'account'] as const;
 const TOLERATED_TABLES = new Set(['sqlite_sequence', 'android_metadata', 'sqlite_stat1', 'sqlite_stat4']);
 const CHECKED_TABLES: readonly string[] = [...KOVEL_TABLES, ...OWN_TABLE_NAMES];
-
-// The rows are read through the app's own record readers in pages of this many.
-const PAGE = 5000;
 
 interface ColumnShape {
   readonly type: string;
@@ -128,13 +124,11 @@ function wholeFile(bytes: Uint8Array): boolean {
 }
 
 // SQLite refuses to use a file marked for write-ahead logging from memory; the mark only says how
-// the file was last written, so a copy marked for a rollback journal holds the same database.
-function withRollbackJournal(bytes: Uint8Array): Uint8Array {
-  if (bytes[18] !== 2 && bytes[19] !== 2) return bytes;
-  const copy = bytes.slice();
-  copy[18] = 1;
-  copy[19] = 1;
-  return copy;
+// the file was last written, so the file marked for a rollback journal holds the same database.
+function markRollbackJournal(bytes: Uint8Array): void {
+  if (bytes[18] !== 2 && bytes[19] !== 2) return;
+  bytes[18] = 1;
+  bytes[19] = 1;
 }
 
 const fail = (text: string): never => {
@@ -154,55 +148,56 @@ async function checkSchemaObjects(db: DatabaseExecutor): Promise<void> {
   if (!KOVEL_TABLES.every((t) => tables.has(t))) fail(WRONG_TABLES);
 }
 
+const SAFE = '9007199254740991';
+// What the app's record readers accept, column by column: a text (or null, read as ""), or an integer
+// that a JS number holds exactly (a whole real is one too), or 0 or 1.
+const text = (c: string) => `typeof(${c}) in ('text','null')`;
+const integer = (c: string) =>
+  `(typeof(${c}) in ('integer','real') and ${c} between -${SAFE} and ${SAFE} and ${c}=cast(${c} as integer))`;
+const zeroOrOne = (c: string) => `(${integer(c)} and ${c} in (0,1))`;
 // Files from before book uids were kept clear of numbers may hold one as a number in the
 // integer-declared `bid` of a category or account; the app reads those rows as the book's.
-function withTextBid(row: Row): Row {
-  return typeof row.bid === 'number' || typeof row.bid === 'bigint' ? { ...row, bid: '' } : row;
-}
+const textOrNumber = (c: string) => `typeof(${c}) in ('text','null','integer','real')`;
 
-/** Every row of the record tables read the way the app reads it, so no screen meets a row it cannot read. */
-async function checkRows(db: DatabaseExecutor): Promise<void> {
-  const readers: [string, (row: Row) => unknown][] = [
-    ['book', (row) => BookPo.fromMap(row)],
-    ['category', (row) => CategoryPo.fromMap(withTextBid(row))],
-    ['account', (row) => AccountPo.fromMap(withTextBid(row))],
-    ['bill', (row) => BillPo.fromMap(row)],
-  ];
-  try {
-    for (const [table, read] of readers) {
-      let after = -Infinity;
-      for (;;) {
-        const rows = await db.rawQuery(`select rowid as _rowid_,* from ${table} where rowid>? order by rowid limit ?`, [
-          after,
-          PAGE,
-        ]);
-        for (const row of rows) read(row);
-        const last = rows[rows.length - 1];
-        if (!last || rows.length < PAGE) break;
-        after = Number(last._rowid_);
-      }
-    }
-  } catch {
-    fail(UNREADABLE_ROWS);
-  }
+const READABLE: Record<string, string[]> = {
+  book: [
+    ...['uid', 'name', 'aid', 'outCategory', 'inCategory', 'accounts', 'theme', 'budget'].map(text),
+    ...['shared', 'clientId', 'serverId', 'createTime'].map(integer),
+  ],
+  category: [
+    textOrNumber('bid'),
+    zeroOrOne('type'),
+    ...['uid', 'iconKey', 'bkgColor', 'name', 'subCategories'].map(text),
+  ],
+  account: [textOrNumber('bid'), ...['uid', 'name', 'iconKey'].map(text), ...['debt', 'asset'].map(integer)],
+  bill: [
+    zeroOrOne('type'),
+    ...['uid', 'aid', 'bid', 'cid', 'subCategory', 'memo', 'image'].map(text),
+    ...['id', 'yuan', 'attr1', 'attr2', 'bxYuan', 'sync', 'removed', 'year', 'month', 'day', 'weekday']
+      .concat(['timestamp', 'createTime'])
+      .map(integer),
+  ],
   // Tag rows have no record of their own; the statistics sum their amounts as integers.
-  const [odd] = await db.rawQuery(
-    `select count(*) as n from bill_tag where typeof(tag)<>'text' or typeof(bid)<>'text' or ${[
-      'pid',
-      'type',
-      'attr1',
-      'attr2',
-      'amount1',
-      'amount2',
-      'year',
-      'month',
-      'day',
-      'weekday',
-    ]
-      .map((c) => `typeof(${c})<>'integer'`)
-      .join(' or ')}`,
-  );
-  if (Number(odd?.n) !== 0) fail(UNREADABLE_ROWS);
+  bill_tag: [
+    "typeof(tag)='text'",
+    "typeof(bid)='text'",
+    ...['pid', 'type', 'attr1', 'attr2', 'amount1', 'amount2', 'year', 'month', 'day', 'weekday'].map(
+      (c) => `typeof(${c})='integer'`,
+    ),
+  ],
+};
+
+/**
+ * Every row of the record tables holds what the app reads from it, so no screen meets a row it
+ * cannot read. SQLite checks each table in one pass; no row becomes an object.
+ */
+async function checkRows(db: DatabaseExecutor): Promise<void> {
+  for (const [table, readable] of Object.entries(READABLE)) {
+    const [row] = await db.rawQuery(
+      `select exists(select 1 from ${table} where not (${readable.join(' and ')})) as odd`,
+    );
+    if (Number(row?.odd) !== 0) fail(UNREADABLE_ROWS);
+  }
 }
 
 async function pictureNamesOf(db: DatabaseExecutor): Promise<string[]> {
@@ -225,20 +220,37 @@ async function countOf(db: DatabaseExecutor, sql: string): Promise<number> {
 /**
  * Checks a whole database file of any version the app has written, without touching the app's
  * data: header, integrity, version, tables and columns, no triggers or views, every row readable,
- * picture names bare. A file that passes comes back upgraded to the current version; any failure
- * is an `AppMessage` that says what is wrong.
+ * picture names bare. A file that passes comes back open in memory, upgraded to the current
+ * version, for the caller to use and close; any failure is an `AppMessage` that says what is wrong.
+ * `beforeChecks` runs once the file is in memory, before any of them (a backup compares its checksum there).
  */
-export async function checkDatabase(bytes: Uint8Array, openMemory: OpenMemoryDatabase): Promise<CheckedDatabase> {
-  if (!hasSqliteHeader(bytes)) fail(NOT_A_BACKUP);
-  if (!wholeFile(bytes)) fail(BACKUP_DAMAGED);
+export async function openCheckedDatabase(
+  image: MemoryImage,
+  openMemory: OpenMemoryDatabase,
+  beforeChecks: () => Promise<void> = async () => undefined,
+): Promise<CheckedDatabase> {
   const expected = await currentShape(openMemory);
-  let memory: Awaited<ReturnType<OpenMemoryDatabase>>;
+  const size = image instanceof Uint8Array ? image.byteLength : image.size;
+  let refusal: string | undefined;
+  let memory: MemoryDatabase;
   try {
-    memory = await openMemory(withRollbackJournal(bytes));
-  } catch {
+    memory = await openMemory({
+      size,
+      fill(into: Uint8Array) {
+        if (image instanceof Uint8Array) into.set(image);
+        else image.fill(into);
+        if (!hasSqliteHeader(into)) refusal = NOT_A_BACKUP;
+        else if (!wholeFile(into)) refusal = BACKUP_DAMAGED;
+        else markRollbackJournal(into);
+      },
+    });
+  } catch (e) {
+    if (e instanceof AppMessage) throw e;
     return fail(BACKUP_DAMAGED);
   }
   try {
+    await beforeChecks();
+    if (refusal) fail(refusal);
     const { db } = memory;
     // Nothing the file's schema holds may call a function with side effects.
     await db.execute('PRAGMA trusted_schema=OFF');
@@ -269,12 +281,11 @@ export async function checkDatabase(bytes: Uint8Array, openMemory: OpenMemoryDat
     if (bookCount === 0) fail(NO_BOOK);
     const billCount = await countOf(db, 'select count(*) as n from bill where removed=0');
     const pictureNames = await pictureNamesOf(db);
-    return { bytes: await memory.exportBytes(), sourceVersion, bookCount, billCount, pictureNames };
+    return { memory, sourceVersion, bookCount, billCount, pictureNames };
   } catch (e) {
+    await memory.close().catch(() => undefined);
     if (e instanceof AppMessage) throw e;
     // SQLite's own refusals ("file is not a database", "database disk image is malformed", …).
     return fail(BACKUP_DAMAGED);
-  } finally {
-    await memory.close().catch(() => undefined);
   }
 }

@@ -12,6 +12,14 @@ export {
 } from './backupFormat';
 export { type BookSummary, findBooksNamed, summarizeBooks, type YearSummary } from './backupSummary';
 export * as backupTexts from './backupTexts';
-export { billsCsv, CSV_HEADER, type CsvNames, exportBookCsv, plainYuan, textCell } from './billsCsv';
-export { type CheckedBackup, checkBackup, checkBackupSize } from './checkBackup';
+export { CSV_HEADER, exportBookCsv } from './billsCsv';
+export {
+  type CheckedBackup,
+  type CheckedBackupFacts,
+  checkBackup,
+  checkBackupSize,
+  type OpenedBackup,
+  openCheckedBackup,
+} from './checkBackup';
 export { type Backup, type BackupInput, createBackup } from './createBackup';
+export { blobSource, bytesSource, type ZipSource } from './zipEntries';
