@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ALIPAY_APP_SAMPLE, alipayAppCsv, trade, WECHAT_SAMPLE, wechatXlsx } from '../../src/import/importFixtures';
 import { NOW, openHome, settled, sql } from './app';
-import type { PickedFile } from './backupHelpers';
+import { backUp, type PickedFile, pickForRestore, waitForRestart, zipFile } from './backupHelpers';
 import { dialog, openEntry, openUserCentre, pageTitle } from './manageHelpers';
 
 const csv = (bytes: Uint8Array, name = 'alipay_record_20240310.csv'): PickedFile => ({
@@ -132,4 +132,29 @@ test('a file that is no export is refused, and nothing is written', async ({ pag
   await expect(page.getByText('无法识别的账单文件', { exact: true })).toBeVisible();
   await expect(pageTitle(page, '数据备份')).toBeVisible();
   expect(await storedBills(page)).toEqual([]);
+});
+
+test('a backup carries what was imported: restored elsewhere, the same export adds nothing', async ({ browser }) => {
+  const first = await browser.newContext();
+  const page = await first.newPage();
+  await openBackupPage(page);
+  await openPreview(page, csv(alipayAppCsv(ALIPAY_APP_SAMPLE)));
+  await page.getByRole('button', { name: '导入', exact: true }).tap();
+  await expect(page.getByText('已导入 4 笔，跳过 6 笔', { exact: true })).toBeVisible();
+  await openUserCentre(page);
+  await openEntry(page, '数据备份');
+  const { name, bytes } = await backUp(page);
+  await first.close();
+
+  const fresh = await browser.newContext();
+  const other = await fresh.newPage();
+  await openBackupPage(other);
+  await waitForRestart(other, () => pickForRestore(other, zipFile(bytes, name)));
+  expect(await sql(other, 'select count(*) as n from import_trade')).toEqual([{ n: 7 }]);
+  await openUserCentre(other);
+  await openEntry(other, '数据备份');
+  await openPreview(other, csv(alipayAppCsv(ALIPAY_APP_SAMPLE)));
+  await expect(summary(other)).toHaveText('将导入 0 笔：支出 0.00，收入 0.00');
+  await expect(other.getByRole('button', { name: '导入', exact: true })).toBeDisabled();
+  await fresh.close();
 });
