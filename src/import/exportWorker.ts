@@ -14,6 +14,8 @@ export type ExportWorkerRequest = { type: 'read'; bytes: Uint8Array } | { type: 
 export type ExportWorkerAnswer =
   | { type: 'read'; kind: ExportKind; refs: TradeRef[] }
   | { type: 'refused'; refused: string }
+  /** Some of the plan's bills, in order; the plan itself follows them without its bills. */
+  | { type: 'bills'; bills: ImportPlan['bills'] }
   | { type: 'plan'; plan: ImportPlan };
 
 export type ExportWorkerReply = { ok: true; value: ExportWorkerAnswer } | { ok: false; message: string };
@@ -30,12 +32,22 @@ async function answer(request: ExportWorkerRequest): Promise<ExportWorkerAnswer>
     return { type: 'read', kind: result.kind, refs: tradeRefsOf(result.rows) };
   }
   if (!read) throw new Error('Nothing has been read to plan');
-  return { type: 'plan', plan: planOf(read.kind, read.rows, request.context) };
+  const plan = planOf(read.kind, read.rows, request.context);
+  // The bills cross in parts: the page reads each message in a task of its own, and ten thousand bills in one
+  // would hold it up for tens of milliseconds.
+  for (let from = 0; from < plan.bills.length; from += BILLS_PER_MESSAGE) {
+    post({ type: 'bills', bills: plan.bills.slice(from, from + BILLS_PER_MESSAGE) });
+  }
+  return { type: 'plan', plan: { ...plan, bills: [] } };
 }
+
+const BILLS_PER_MESSAGE = 1000;
+
+const post = (value: ExportWorkerAnswer) => scope.postMessage({ ok: true, value } satisfies ExportWorkerReply);
 
 scope.onmessage = (event: MessageEvent<ExportWorkerRequest>) => {
   answer(event.data).then(
-    (value) => scope.postMessage({ ok: true, value } satisfies ExportWorkerReply),
+    (value) => post(value),
     (e: unknown) =>
       scope.postMessage({ ok: false, message: e instanceof Error ? e.message : String(e) } satisfies ExportWorkerReply),
   );

@@ -2,6 +2,7 @@ import type { Database } from '../../platform/sqlite';
 import type { BookPo } from '../../storage';
 import type { ExportWorkerAnswer, ExportWorkerReply, ExportWorkerRequest } from '../exportWorker';
 import { importContext } from '../importBills';
+import type { PlannedBill } from '../importPlan';
 import { ImportPreview } from '../importPreview';
 
 /**
@@ -15,12 +16,15 @@ export async function previewInWorker(
   book: BookPo,
 ): Promise<ImportPreview | { refused: string }> {
   const worker = new Worker(new URL('../exportWorker.ts', import.meta.url), { type: 'module', name: 'kovel-import' });
+  // Bills that arrive ahead of their plan.
+  const bills: PlannedBill[] = [];
   const ask = (request: ExportWorkerRequest, transfer: Transferable[] = []) =>
     new Promise<ExportWorkerAnswer>((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<ExportWorkerReply>) => {
         const reply = event.data;
-        if (reply.ok) resolve(reply.value);
-        else reject(new Error(reply.message));
+        if (!reply.ok) reject(new Error(reply.message));
+        else if (reply.value.type === 'bills') bills.push(...reply.value.bills);
+        else resolve(reply.value);
       };
       worker.onerror = (event) => {
         event.preventDefault();
@@ -35,7 +39,7 @@ export async function previewInWorker(
     if (read.type !== 'read') throw new Error('The import worker answered out of turn');
     const planned = await ask({ type: 'plan', context: await importContext(db, book, read.refs) });
     if (planned.type !== 'plan') throw new Error('The import worker answered out of turn');
-    return new ImportPreview(planned.plan, book);
+    return new ImportPreview({ ...planned.plan, bills }, book);
   } finally {
     worker.terminate();
   }
