@@ -500,17 +500,20 @@ async function quiet(page) {
   }
 }
 
+/** Starts the app and waits until it has nothing left to do after its start. */
+async function quietApp(context) {
+  const app = await appLaunch(context);
+  await quiet(app.page);
+  return app;
+}
+
 /** A fresh profile that starts the app on the book with the 3,000-bill month and opens the pages. */
 async function pagesRun(file, meta) {
   const [, , book] = meta.books;
   return withProfile(async ({ context, probe, version }) => {
     await importDatabase(context, file, { bookUid: book.uid });
     const measured = await measurePages({
-      openApp: async () => {
-        const app = await appLaunch(context);
-        await quiet(app.page);
-        return app;
-      },
+      openApp: () => quietApp(context),
       closeApp: (page) => closeApp(page, probe),
       openRaw: () => rawPage(context),
       closeRaw,
@@ -585,11 +588,7 @@ async function importRun(file) {
   return withProfile(async ({ context, probe, version }) => {
     const measured = await measureImport({
       fresh: () => importDatabase(context, file),
-      openApp: async () => {
-        const app = await appLaunch(context);
-        await quiet(app.page);
-        return app;
-      },
+      openApp: () => quietApp(context),
       closeApp: (page) => closeApp(page, probe),
       openRaw: () => rawPage(context),
       closeRaw,
