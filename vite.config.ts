@@ -102,6 +102,7 @@ export default defineConfig({
       manifest: {
         name: '禾岚记账',
         short_name: '禾岚记账',
+        description: '随手记账：账本、分类、预算、报销和收支统计，数据全部保存在本机。',
         lang: 'zh-CN',
         start_url: '.',
         display: 'standalone',
@@ -111,6 +112,10 @@ export default defineConfig({
           { src: 'icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'svg/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          // The launcher cuts these to its own shape: the picture fills the square, its mark inside the middle 80 %.
+          { src: 'icons/app_icon_maskable_192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'svg/app_icon_maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
         ],
       },
       workbox: {

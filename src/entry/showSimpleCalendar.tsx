@@ -22,7 +22,7 @@ const DAY_HEIGHT = 32;
  * undefined after "取消", a tap outside or the back gesture. Dragging does not close it.
  */
 export function showSimpleCalendar(dateTime: Date): Promise<Date | undefined> {
-  return showBottomDialog<Date>(<CalendarSheet given={dateTime} />, { enableDrag: false });
+  return showBottomDialog<Date>('选择日期', <CalendarSheet given={dateTime} />, { enableDrag: false });
 }
 
 function CalendarSheet({ given }: { given: Date }) {
@@ -126,7 +126,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <button
       type="button"
-      className="entry-tap"
+      className="entry-tap kit-hit"
       onClick={onPress}
       style={{
         ...textStyles.labelLarge,

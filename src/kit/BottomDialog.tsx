@@ -5,6 +5,8 @@ import { pushOverlay, useRoute } from './navigator';
 import { themeColors } from './theme';
 
 interface BottomDialogProps {
+  /** The sheet's name, which a screen reader reads as it opens. */
+  label: string;
   children?: ReactNode;
   /** Whether a downward swipe closes the sheet with no answer. */
   enableDrag?: boolean;
@@ -14,7 +16,7 @@ interface BottomDialogProps {
  * The frame of a modal bottom sheet: the content in a full-width panel with an inset of 18. A tap outside, the back
  * gesture or (with `enableDrag`) a swipe down closes it with no answer. It belongs inside an overlay route.
  */
-export function BottomDialog({ children, enableDrag = true }: BottomDialogProps) {
+export function BottomDialog({ label, children, enableDrag = true }: BottomDialogProps) {
   const route = useRoute();
   const dismiss = () => route?.pop();
   return (
@@ -37,18 +39,25 @@ export function BottomDialog({ children, enableDrag = true }: BottomDialogProps)
         color: themeColors.onSurface,
       }}
     >
-      <div role="dialog">{children}</div>
+      <div role="dialog" aria-label={label}>
+        {children}
+      </div>
     </Popup>
   );
 }
 
 /**
- * Shows `content` in a bottom sheet. Answers whatever the content closes it with (`useNavigator().pop(answer)`), or
- * undefined when it is dismissed.
+ * Shows `content` in a bottom sheet named `label`. Answers whatever the content closes it with
+ * (`useNavigator().pop(answer)`), or undefined when it is dismissed.
  */
 export function showBottomDialog<T = unknown>(
+  label: string,
   content: ReactNode,
   options: { enableDrag?: boolean } = {},
 ): Promise<T | undefined> {
-  return pushOverlay<T>(<BottomDialog enableDrag={options.enableDrag ?? true}>{content}</BottomDialog>);
+  return pushOverlay<T>(
+    <BottomDialog label={label} enableDrag={options.enableDrag ?? true}>
+      {content}
+    </BottomDialog>,
+  );
 }

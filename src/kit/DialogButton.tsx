@@ -13,7 +13,7 @@ export function DialogButton({ label, onClick, theme = themeColors, disabled }: 
   return (
     <button
       type="button"
-      className="kit-button"
+      className="kit-button kit-hit"
       onClick={onClick}
       disabled={disabled}
       style={{ background: theme.primary, color: theme.onPrimary }}
@@ -28,7 +28,7 @@ export function DialogButtonTonal({ label, onClick, theme = themeColors, disable
   return (
     <button
       type="button"
-      className="kit-button"
+      className="kit-button kit-hit"
       onClick={onClick}
       disabled={disabled}
       style={{ background: theme.secondaryContainer, color: theme.primary }}
@@ -44,7 +44,7 @@ export function BottomButton({ onClick, theme = themeColors }: { onClick: () => 
     <div style={{ flexShrink: 0, padding: 20, paddingBottom: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <button
         type="button"
-        className="kit-button"
+        className="kit-button kit-hit"
         onClick={onClick}
         style={{ width: '100%', minHeight: 44, background: theme.primary, color: theme.onPrimary }}
       >

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showBottomDialog } from './BottomDialog';
@@ -168,14 +168,14 @@ function Choice() {
 }
 
 describe('showBottomDialog', () => {
-  it('answers what its content closes it with', async () => {
-    const result = await open(() => showBottomDialog<number>(<Choice />));
-    await tap(screen.getByText('choose'));
+  it('is a dialog of its name, and answers what its content closes it with', async () => {
+    const result = await open(() => showBottomDialog<number>('选择', <Choice />));
+    await tap(within(screen.getByRole('dialog', { name: '选择' })).getByText('choose'));
     expect(result).toEqual({ answer: 42, answered: true });
   });
 
   it('answers nothing after the back gesture, dragging allowed or not', async () => {
-    const result = await open(() => showBottomDialog<number>(<Choice />, { enableDrag: false }));
+    const result = await open(() => showBottomDialog<number>('选择', <Choice />, { enableDrag: false }));
     await goBack();
     expect(result).toEqual({ answer: undefined, answered: true });
   });

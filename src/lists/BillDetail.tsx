@@ -104,7 +104,7 @@ function DetailTitle({ view, onAmountTap }: { view: BillDetailView; onAmountTap:
         </h2>
         <button
           type="button"
-          className="bill-detail-amount"
+          className="bill-detail-amount kit-hit"
           onClick={onAmountTap}
           style={{
             display: 'flex',

@@ -55,6 +55,8 @@ export function BillSearchPage({ model }: { model: SearchBillListModel }) {
               style={{
                 ...textStyles.bodyMedium,
                 flex: 1,
+                // As high as the field's box, so that a tap anywhere in it types.
+                alignSelf: 'stretch',
                 minWidth: 0,
                 border: 'none',
                 outline: 'none',
@@ -69,6 +71,7 @@ export function BillSearchPage({ model }: { model: SearchBillListModel }) {
             )}
             <button
               type="submit"
+              className="kit-hit"
               style={{
                 ...textStyles.bodyMedium,
                 flexShrink: 0,

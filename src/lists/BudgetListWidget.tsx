@@ -60,7 +60,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
   const rows = budgetRows(book, working, year);
 
   const chooseMonth = async () => {
-    const chosen = await showBottomDialog<number>(<MonthSheet selected={month} />);
+    const chosen = await showBottomDialog<number>('选择月份', <MonthSheet selected={month} />);
     if (chosen !== undefined && chosen !== month) setMonth(chosen);
   };
   const edit = async (row: BudgetRow) => {
@@ -75,7 +75,7 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 16px' }}>
         <button
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-haspopup="dialog"
           onClick={() => void chooseMonth()}
           style={{ ...textStyles.titleSmall, gap: 4, padding: '0 12px', background: 'transparent' }}
@@ -111,7 +111,7 @@ function MonthSheet({ selected }: { selected: number }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the thirteen choices never move
           key={m}
           type="button"
-          className="budget-month"
+          className="budget-month kit-hit"
           aria-pressed={m === selected}
           onClick={() => pop(m)}
           style={textStyles.bodyMedium}
@@ -173,7 +173,10 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
             </button>
           ))}
         </div>
-        <label style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <label
+          className="budget-every-month kit-hit"
+          style={{ ...textStyles.bodyMedium, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
           <input
             type="checkbox"
             checked={everyMonth}

@@ -149,6 +149,7 @@ export function MonthListPage({
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
         <button
           type="button"
+          className="kit-hit"
           onPointerDown={() => reimbursementTouches.touch(String(year))}
           onClick={() => void openReimbursement()}
           style={{

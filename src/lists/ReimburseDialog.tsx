@@ -75,7 +75,7 @@ function ReimburseDialog({ bill, model, heightShare }: ReimburseDialogProps) {
         <StatusLine label="未报金额：" amount={state.unreimbursed} color={AppTheme.amountColor(0)}>
           <button
             type="button"
-            className="reimburse-small-button"
+            className="reimburse-small-button kit-hit"
             onClick={() => setState(reimburseAll)}
             style={{ ...textStyles.labelMedium, padding: '2px 8px', color: themeColors.primary }}
           >
@@ -85,7 +85,7 @@ function ReimburseDialog({ bill, model, heightShare }: ReimburseDialogProps) {
         <StatusLine label="已报金额：" amount={state.reimbursed} color={AppTheme.amountColor(1)}>
           <button
             type="button"
-            className="reimburse-small-button"
+            className="reimburse-small-button kit-hit"
             aria-label="撤销已报金额"
             onClick={() => setState(removeReimbursed)}
             style={{ padding: 2, color: themeColors.primary }}

@@ -21,6 +21,7 @@ function Logo({ iconKey, alt = '' }: { iconKey: string; alt?: string }) {
 
 const logoChoices: readonly IconChoice[] = ACCOUNT_LOGO_CHOICES.map((key) => ({
   key,
+  label: findAccountLogo(key)?.label ?? '',
   picture: <Logo iconKey={key} />,
 }));
 

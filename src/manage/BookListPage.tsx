@@ -19,6 +19,7 @@ export function openBookListPage(): Promise<unknown> {
 
 const swatches: readonly IconChoice[] = albumTheme.map((theme) => ({
   key: theme.name,
+  label: theme.label,
   picture: <span style={{ width: 36, height: 36, borderRadius: 8, background: cssColor(theme.color) }} />,
 }));
 

@@ -11,7 +11,13 @@ import {
   useNavigator,
   withOpacity,
 } from '../kit';
-import { categoryBackgroundKeys, categoryIcons, Global, getCategoryBackground } from '../storage';
+import {
+  categoryBackgroundKeys,
+  categoryBackgroundLabel,
+  categoryIcons,
+  Global,
+  getCategoryBackground,
+} from '../storage';
 import { CATEGORY_NAME_LIMIT, nameAndIconRefusal } from './editorChecks';
 import { ConfirmButton, checkPicture } from './IconNameManagerPage';
 
@@ -63,13 +69,17 @@ export function CategoryIconManagerPage(props: CategoryIconManagerPageProps) {
         </div>
         <ConfirmButton onClick={confirm} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '24px 0' }}>
+      <fieldset
+        className="manage-choices"
+        aria-label="颜色"
+        style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '24px 0' }}
+      >
         {categoryBackgroundKeys.map((key) => (
           <button
             key={key}
             type="button"
             aria-pressed={key === colour}
-            aria-label={key}
+            aria-label={categoryBackgroundLabel(key)}
             className="manage-tap"
             // The chosen colour is let go again with a second tap.
             onClick={() => setColour(key === colour ? NO_COLOUR : key)}
@@ -87,9 +97,9 @@ export function CategoryIconManagerPage(props: CategoryIconManagerPageProps) {
             {key === colour && <SvgImage picture={checkPicture} />}
           </button>
         ))}
-      </div>
-      <div className="manage-icon-grid">
-        {categoryIcons.map(([key]) => {
+      </fieldset>
+      <fieldset className="manage-choices manage-icon-grid" aria-label="图标">
+        {categoryIcons.map(([key, , label]) => {
           const icons = Global.categoryMap.get(key);
           const selected = key === iconKey;
           return (
@@ -97,7 +107,7 @@ export function CategoryIconManagerPage(props: CategoryIconManagerPageProps) {
               key={key}
               type="button"
               aria-pressed={selected}
-              aria-label={key}
+              aria-label={label}
               className="manage-tap manage-icon-cell"
               onClick={() => setIconKey(key)}
               style={{
@@ -108,7 +118,7 @@ export function CategoryIconManagerPage(props: CategoryIconManagerPageProps) {
             </button>
           );
         })}
-      </div>
+      </fieldset>
     </div>
   );
 }

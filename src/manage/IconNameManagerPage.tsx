@@ -13,9 +13,10 @@ import {
 import { colorfulAsset } from '../platform/svg';
 import { NAME_LIMIT, nameAndIconRefusal } from './editorChecks';
 
-/** One choice of the editor's grid: the key it stands for and what it shows. */
+/** One choice of the editor's grid: the key it stands for, what it shows and what a person calls that. */
 export interface IconChoice {
   key: string;
+  label: string;
   picture: ReactNode;
 }
 
@@ -59,13 +60,13 @@ export function IconNameManagerPage({ selectedKey, name: firstName, choices }: I
         <ConfirmButton onClick={confirm} />
       </div>
       <div style={{ height: 48 }} />
-      <div className="manage-icon-grid">
+      <fieldset className="manage-choices manage-icon-grid" aria-label="图标">
         {choices.map((choice) => (
           <button
             key={choice.key}
             type="button"
             aria-pressed={choice.key === key}
-            aria-label={choice.key}
+            aria-label={choice.label}
             className="manage-tap manage-icon-cell"
             onClick={() => setKey(choice.key)}
             style={{
@@ -75,7 +76,7 @@ export function IconNameManagerPage({ selectedKey, name: firstName, choices }: I
             {choice.picture}
           </button>
         ))}
-      </div>
+      </fieldset>
     </div>
   );
 }

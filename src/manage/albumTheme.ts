@@ -1,6 +1,8 @@
 /** A book's cover: a plain colour (`kind` 0) or a linear gradient (`kind` 1), and the colour of its text. */
 export interface AlbumTheme {
   name: string;
+  /** The name of `color`, the swatch the book editor offers, as a person says it. */
+  label: string;
   color: number;
   textColor: number;
   kind: 0 | 1;
@@ -14,9 +16,19 @@ const WHITE = 0xffffffff;
 const DARK = 0xff161616;
 
 export const albumTheme: readonly AlbumTheme[] = [
-  { name: 'album0', color: 0xfff0fff2, textColor: DARK, kind: 0, gradientColors: [], begin: [0, 0], end: [0, 0] },
+  {
+    name: 'album0',
+    label: '浅绿',
+    color: 0xfff0fff2,
+    textColor: DARK,
+    kind: 0,
+    gradientColors: [],
+    begin: [0, 0],
+    end: [0, 0],
+  },
   {
     name: 'album1',
+    label: '紫色',
     color: 0xffe62efd,
     textColor: WHITE,
     kind: 1,
@@ -26,6 +38,7 @@ export const albumTheme: readonly AlbumTheme[] = [
   },
   {
     name: 'album2',
+    label: '金黄',
     color: 0xffe3a536,
     textColor: DARK,
     kind: 1,
@@ -35,6 +48,7 @@ export const albumTheme: readonly AlbumTheme[] = [
   },
   {
     name: 'album3',
+    label: '红色',
     color: 0xfffe4141,
     textColor: WHITE,
     kind: 1,

@@ -18,6 +18,7 @@ export function FunctionSwitchPage() {
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', ...textStyles.bodyLarge }}>
         <span style={{ flex: 1 }}>预算</span>
         <Switch
+          className="kit-hit"
           checked={Global.budgetEnabled}
           aria-label="预算"
           onChange={(checked) => {

@@ -51,7 +51,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px 0 16px' }}>
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           onClick={() => void monthList()}
           style={{ flexShrink: 0, gap: 4 }}
         >
@@ -70,7 +70,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <button
           ref={switcher}
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           aria-haspopup="menu"
           onClick={() => void chooseBook()}
           style={{ ...textStyles.titleSmall, minWidth: 0, maxWidth: '40%', gap: 2, padding: '0 8px' }}
@@ -87,7 +87,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         {budget !== undefined && (
           <button
             type="button"
-            className="home-bar-button"
+            className="home-bar-button kit-hit"
             onClick={() => void openHomeBudgetPage(model)}
             style={{ ...textStyles.bodySmall, minWidth: 0, gap: 4 }}
           >
@@ -98,7 +98,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kit-hit"
           onClick={() => void reimbursement()}
           style={{ ...textStyles.bodySmall, flexShrink: 0, gap: 2, padding: '0 8px' }}
         >

@@ -1,4 +1,3 @@
-import { TabBar } from 'antd-mobile';
 import { AddOutline, BillOutline, HistogramOutline, UserOutline } from 'antd-mobile-icons';
 import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
 import { antdReady, useHomeModel, useUserAction } from '../kit';
@@ -14,6 +13,7 @@ import {
 import { reportError } from '../platform/host';
 import type { BillListModel } from '../storage';
 import { FadeAbleWidget } from './FadeAbleWidget';
+import { HomeNavigationBar, homePageId, homeTabId } from './HomeNavigationBar';
 import { HomePageAppBar } from './HomePageAppBar';
 import { whenIdle } from './pictureSweep';
 import './home.css';
@@ -122,6 +122,9 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
         {destinations.map((d, i) => (
           <div
             key={d.title}
+            id={homePageId(i)}
+            role="tabpanel"
+            aria-labelledby={homeTabId(i)}
             className="home-page"
             inert={i !== index}
             style={{ visibility: i === index ? 'visible' : 'hidden' }}
@@ -135,21 +138,15 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
           </button>
         </FadeAbleWidget>
       </main>
-      <TabBar
-        className="home-tab-bar"
-        activeKey={String(index)}
-        onChange={(key) => {
-          const next = Number(key);
+      <HomeNavigationBar
+        destinations={destinations}
+        selected={index}
+        onChange={(next) => {
           if (next === 1) setStatisticsOpened(true);
           if (next === 2) setUserCentreMounted(true);
           setIndex(next);
         }}
-        safeArea
-      >
-        {destinations.map((d, i) => (
-          <TabBar.Item key={String(i)} title={d.title} icon={d.icon} aria-current={i === index ? 'page' : undefined} />
-        ))}
-      </TabBar>
+      />
     </div>
   );
 }

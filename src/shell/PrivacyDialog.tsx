@@ -57,7 +57,14 @@ function PrivacyDialog() {
           <a
             href={CRASH_REPORT_PRIVACY_URL}
             onClick={openCrashReportRules}
-            style={{ ...textStyles.bodyMedium, fontSize: 14, color: '#42bcfa', textDecoration: 'none' }}
+            // The padding widens the link's touch area to 24 high; an inline box's padding moves no line.
+            style={{
+              ...textStyles.bodyMedium,
+              fontSize: 14,
+              color: '#42bcfa',
+              textDecoration: 'none',
+              padding: '4px 0',
+            }}
           >
             Bugly SDK个人信息保护规则
           </a>

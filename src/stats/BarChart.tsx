@@ -107,6 +107,7 @@ export function BarChart({ figures, type, year, month, slot, onDetail }: BarChar
           </span>
           <button
             type="button"
+            className="kit-hit"
             onClick={() => onDetail?.(selected)}
             style={{
               ...textStyles.bodySmall,

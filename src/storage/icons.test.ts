@@ -3,6 +3,7 @@ import { Global } from './global';
 import {
   accountLogoKeys,
   categoryBackgroundKeys,
+  categoryBackgroundLabel,
   categoryIcons,
   findAccountLogo,
   getCategoryBackground,
@@ -68,6 +69,19 @@ describe('the account logos', () => {
     expect(accountLogoKeys).toHaveLength(31);
     expect(new Set(accountLogoKeys).size).toBe(31);
     expect(findAccountLogo('logoxj')).toBeUndefined();
+  });
+});
+
+// A screen reader reads these names where the pictures are offered for choice: a key such as "logoXj" is no name.
+describe('the names of the pictures', () => {
+  const chinese = /^[“”\p{Script=Han}]+$/u;
+  it.each([
+    ['category icons', categoryIcons.map(([, , label]) => label)],
+    ['background colours', categoryBackgroundKeys.map(categoryBackgroundLabel)],
+    ['account logos', accountLogoKeys.map((key) => findAccountLogo(key)?.label)],
+  ])('name every one of the %s in Chinese, each differently', (_, labels) => {
+    for (const label of labels) expect(label).toMatch(chinese);
+    expect(new Set(labels).size).toBe(labels.length);
   });
 });
 

@@ -86,6 +86,7 @@ export {
   type AccountLogo,
   accountLogoKeys,
   categoryBackgroundKeys,
+  categoryBackgroundLabel,
   categoryIconMap,
   categoryIcons,
   DEFAULT_CATEGORY_BACKGROUND,

@@ -44,13 +44,13 @@ test('adding accounts: the editor refuses bad names, a taken name changes nothin
   await page.getByRole('button', { name: '添加', exact: true }).tap();
   await settled(page);
   // The editor opens on the cash logo.
-  await expect(page.getByRole('button', { name: 'logoXj', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('button', { name: /^logo/ })).toHaveCount(31);
+  await expect(page.getByRole('button', { name: '现金', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('group', { name: '图标' }).getByRole('button')).toHaveCount(31);
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '请填写名称')).toBeVisible();
   await confirmName(page, HINT, '一二三四五六七八九');
   await expect(toast(page, '名称不超过8个字符')).toBeVisible();
-  await page.getByRole('button', { name: 'logoZfb', exact: true }).tap();
+  await page.getByRole('button', { name: '“支”字支付', exact: true }).tap();
   await confirmName(page, HINT, '一二三四五六七八');
   await settled(page);
   await expect(accountRow(page, '一二三四五六七八')).toBeVisible();
@@ -62,8 +62,8 @@ test('adding accounts: the editor refuses bad names, a taken name changes nothin
 });
 
 test('dragging the first of three accounts to the end stores the order second, third, first', async ({ page }) => {
-  await addListedAccount(page, '银行卡', 'logoYhk');
-  await addListedAccount(page, '微信', 'logoWx');
+  await addListedAccount(page, '银行卡', '银行卡');
+  await addListedAccount(page, '微信', '聊天钱包');
   await dragByTouch(page, accountRow(page, '默认账户'), accountRow(page, '微信'));
   await expect.poll(() => listed(page)).toEqual(['银行卡', '微信', '默认账户']);
   await expect(page.getByRole('list', { name: '账户' }).getByRole('button')).toHaveText([
@@ -79,7 +79,7 @@ test('dragging the first of three accounts to the end stores the order second, t
 test('the default account offers only "修改"; another can be made the default, edited and removed', async ({
   page,
 }) => {
-  await addAccount(page, '银行卡', 'logoYhk');
+  await addAccount(page, '银行卡', '银行卡');
   await accountRow(page, '默认账户').tap();
   await settled(page);
   await expect(dialog(page).getByRole('button')).toHaveText(['修改']);
@@ -99,7 +99,7 @@ test('the default account offers only "修改"; another can be made the default,
   await expect(accountRow(page, '默认账户')).toBeVisible();
 
   await menu(page, accountRow(page, '默认账户'), '修改');
-  await page.getByRole('button', { name: 'logoRmb', exact: true }).tap();
+  await page.getByRole('button', { name: '人民币', exact: true }).tap();
   await confirmName(page, HINT, '现金');
   await settled(page);
   expect(await sql(page, "select iconKey from account where name='现金'")).toEqual([{ iconKey: 'logoRmb' }]);

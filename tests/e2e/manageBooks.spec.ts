@@ -21,11 +21,11 @@ const more = (page: Page, name: string): Locator => card(page, name).getByRole('
 const HINT = '输入名称（不超过8字符）';
 
 /** Adds a book through "添加" and the editor, and waits for its card. */
-async function addBook(page: Page, name: string, theme: string): Promise<void> {
+async function addBook(page: Page, name: string, colour: string): Promise<void> {
   await page.getByRole('button', { name: '添加', exact: true }).tap();
   await expect(pageTitle(page, '新建账本')).toBeVisible();
   await settled(page);
-  await page.getByRole('button', { name: theme, exact: true }).tap();
+  await page.getByRole('button', { name: colour, exact: true }).tap();
   await confirmName(page, HINT, name);
   await settled(page);
   await expect(card(page, name)).toBeVisible();
@@ -67,7 +67,7 @@ test('a new book has its default account and seven categories, and the editor re
   await settled(page);
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '请选图标')).toBeVisible();
-  await page.getByRole('button', { name: 'album2', exact: true }).tap();
+  await page.getByRole('button', { name: '金黄', exact: true }).tap();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '请填写名称')).toBeVisible();
   await confirmName(page, HINT, '一二三四五六七八九');
@@ -94,11 +94,11 @@ test('"修改账本" renames a book and changes its cover; "设为默认" switch
   page,
 }) => {
   await openEntry(page, '账本管理');
-  await addBook(page, '旅行', 'album1');
+  await addBook(page, '旅行', '紫色');
   await menu(page, more(page, '旅行'), '修改账本');
   await expect(pageTitle(page, '修改账本')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'album1', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'album3', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '紫色', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '红色', exact: true }).tap();
   await confirmName(page, HINT, '出差');
   await settled(page);
   await expect(card(page, '出差')).toBeVisible();
@@ -116,7 +116,7 @@ test('"修改账本" renames a book and changes its cover; "设为默认" switch
 
 test("deleting a book asks first, then removes its rows and pictures and keeps the other book's", async ({ page }) => {
   await openEntry(page, '账本管理');
-  await addBook(page, '旅行', 'album1');
+  await addBook(page, '旅行', '紫色');
   await writePicture(page, 'trip.jpg');
   await writePicture(page, 'trip2.jpg');
   await writePicture(page, 'home.jpg');

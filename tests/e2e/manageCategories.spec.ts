@@ -63,10 +63,10 @@ test.describe('categories', () => {
     await confirmName(page, HINT, '一二三四五六七');
     await expect(toast(page, '名称不超过6个字符')).toBeVisible();
     // The chosen colour is let go with a second tap.
-    await page.getByRole('button', { name: 'FF4C30' }).tap();
-    await page.getByRole('button', { name: 'FF4C30' }).tap();
-    await expect(page.getByRole('button', { name: 'FF4C30' })).toHaveAttribute('aria-pressed', 'false');
-    await page.getByRole('button', { name: 'Game', exact: true }).tap();
+    await page.getByRole('button', { name: '红色' }).tap();
+    await page.getByRole('button', { name: '红色' }).tap();
+    await expect(page.getByRole('button', { name: '红色' })).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: '游戏手柄', exact: true }).tap();
     await confirmName(page, HINT, '<i>副业');
     await settled(page);
     await expect(tiles(page)).toHaveText(['其它收入', '工资奖金', '<i>副业']);
@@ -80,10 +80,7 @@ test.describe('categories', () => {
     await openCategories(page);
     await menu(page, tile(page, '娱乐'), '修改');
     await expect(pageTitle(page, '编辑分类')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Entertainment', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(page.getByRole('button', { name: '音符', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await confirmName(page, HINT, '休闲😀');
     await settled(page);
     await expect(tile(page, '休闲😀')).toBeVisible();

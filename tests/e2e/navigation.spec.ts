@@ -55,7 +55,7 @@ test.describe('a closing entry screen', () => {
     await page.touchscreen.tap(x, y);
     await expect(entryTab(page, '支出')).toHaveCount(0);
     await expect(page.locator('.kit-shield')).toHaveCount(0);
-    await expect(page.locator('[aria-current="page"]')).toHaveText('账本');
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('账本');
     await expect(page.getByRole('region', { name: '账单' }).getByText('25.00', { exact: true })).toHaveCount(1);
   });
 });

@@ -78,7 +78,9 @@ test('the manifest names the app, installs standalone with PNG icons', async ({ 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await page.request.get(new URL(href ?? '', site.url).href)).json();
   expect(manifest).toMatchObject({ name: '禾岚记账', display: 'standalone', theme_color: '#ffffff' });
-  const sizes = (manifest.icons as { sizes: string; type: string }[]).filter((i) => i.type === 'image/png');
+  const sizes = (manifest.icons as { sizes: string; type: string; purpose: string }[]).filter(
+    (i) => i.type === 'image/png' && i.purpose === 'any',
+  );
   expect(sizes.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
   for (const icon of manifest.icons as { src: string }[]) {
     expect((await page.request.get(new URL(icon.src, site.url).href)).ok()).toBe(true);

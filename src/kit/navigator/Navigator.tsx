@@ -1,3 +1,6 @@
+// antd-mobile's base styles come first, in the first screen's style sheet, so that ours override them wherever
+// its components are drawn.
+import 'antd-mobile/es/global';
 import '../kit.css';
 import {
   createContext,

@@ -17,11 +17,12 @@ interface PageRouteProps {
  * closes. The page underneath does not move.
  */
 export function PageRoute({ zIndex, closing, inert, onExited, children }: PageRouteProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useSlideTransition(ref, closing, onExited, 'translate(100%, 0)', PAGE_TRANSITION_MS);
   return (
-    <div ref={ref} className="kit-page" inert={inert} style={{ zIndex, pointerEvents: closing ? 'none' : undefined }}>
+    // The page on top is the screen's main content; the screen and the pages under it are inert meanwhile.
+    <main ref={ref} className="kit-page" inert={inert} style={{ zIndex, pointerEvents: closing ? 'none' : undefined }}>
       {children}
-    </div>
+    </main>
   );
 }

@@ -82,6 +82,7 @@ const pageAssets = [
   'svg/icon_check_flat.svg',
   'svg/book_list_star.svg',
   'svg/app_icon.svg',
+  'svg/app_icon_maskable.svg',
 ];
 
 const allAssets = [...categoryAssets, ...logoAssets.map(([path]) => path), ...pageAssets];
