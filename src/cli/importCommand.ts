@@ -14,7 +14,7 @@ const KIND_NAMES: Record<ExportKind, string> = {
 const LINES_NAMED = 20;
 
 /** The preview as text: what would be imported, then each reason for leaving rows out with their count and total. */
-export function previewLines(kind: ExportKind, bookName: string, preview: ImportPreview): string[] {
+function previewLines(kind: ExportKind, bookName: string, preview: ImportPreview): string[] {
   const s = preview.summary();
   const lines = [
     `${KIND_NAMES[kind]}，导入账本“${bookName}”`,
@@ -37,7 +37,7 @@ export function previewLines(kind: ExportKind, bookName: string, preview: Import
 }
 
 /** "<name>-imported-YYYYMMDD-HHmm<ext>" beside `input`: a new file, never the input itself. */
-export function importedPath(input: string, now: Date): string {
+function importedPath(input: string, now: Date): string {
   const ext = extname(input);
   const pad = monthOrDayPadLeft;
   const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}-${pad(now.getHours())}${pad(now.getMinutes())}`;

@@ -12,6 +12,7 @@ export function showCategoryChooser(
   current: CategoryPo | undefined,
 ): Promise<CategoryPo | undefined> {
   return showBottomDialog<CategoryPo>(
+    '选择分类',
     <CategoryChooser categories={book.getCategoryList(type === 1)} current={current} />,
   );
 }
@@ -19,7 +20,7 @@ export function showCategoryChooser(
 function CategoryChooser({ categories, current }: { categories: CategoryPo[]; current: CategoryPo | undefined }) {
   const { pop } = useNavigator();
   return (
-    <section aria-label="分类">
+    <section>
       <h2 style={{ ...textStyles.titleMedium, margin: '0 0 12px' }}>选择分类</h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
         {categories.map((category) => (

@@ -233,7 +233,7 @@ export async function wechatXlsx(trades: readonly FixtureTrade[]): Promise<Uint8
 }
 
 /** "2024-03-05 09:07:30" as a spreadsheet resaves it: "2024/3/5 9:07". */
-export function resavedTime(time: string): string {
+function resavedTime(time: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(time);
   if (!m) return time;
   return `${m[1]}/${Number(m[2])}/${Number(m[3])} ${Number(m[4])}:${m[5]}`;

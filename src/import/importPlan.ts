@@ -65,7 +65,7 @@ export function tradeKeyOf(row: TradeRow): string | undefined {
 const MEMO_LIMIT = 1000;
 
 /** Counterparty and item, "瑞幸咖啡 生椰拿铁", cut to what a memo holds without splitting a character. */
-export function memoOf(row: TradeRow): string {
+function memoOf(row: TradeRow): string {
   const parts = [row.counterparty, row.item].filter((p, i, all) => p !== '' && all.indexOf(p) === i);
   const memo = parts.join(' ');
   if (memo.length <= MEMO_LIMIT) return memo;

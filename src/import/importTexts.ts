@@ -10,7 +10,6 @@ export const importingCount = (stored: number, total: number) => `正在导入 $
 export const PREVIEW_TITLE = '导入预览';
 export const IMPORT = '导入';
 export const NOT_IMPORTED = '不导入';
-export const NOTHING_TO_IMPORT = '没有可导入的账单';
 export const IMPORT_FAILED = '导入失败';
 
 /** Why a row of the file does not become a bill. */

@@ -2,9 +2,7 @@
 // (import/page) and the command-line tool alike. Nothing here draws; the page and the worker that reads a file
 // in the browser are in import/page.
 export { commitImport, previewImport } from './importBills';
-export type { ImportPlan, PlannedBill, SettledTrade, SkippedRow } from './importPlan';
-export { ImportPreview, type PreviewSummary } from './importPreview';
-export type { SkipReason } from './importTexts';
+export type { ImportPreview } from './importPreview';
 export * as importTexts from './importTexts';
 export { readExport } from './readExport';
-export type { Direction, ExportKind, PaymentService, ReadExport, TradeRow } from './tradeRow';
+export type { ExportKind } from './tradeRow';

@@ -16,8 +16,6 @@ export interface ImportRules {
   readonly account: ReadonlyMap<string, string>;
 }
 
-export const NO_RULES: ImportRules = { category: new Map(), account: new Map() };
-
 export const ruleKey = (type: BillType, counterparty: string) => `${type}|${counterparty}`;
 
 export function choicesOf(book: BookPo): BookChoices {

@@ -21,7 +21,7 @@ const startsWith = (bytes: Uint8Array, ...prefix: number[]) => prefix.every((b, 
  * The text of a CSV file in whatever encoding it came: UTF-8 with or without a byte-order mark (as a spreadsheet
  * resaves it), UTF-16 with its mark, else GB18030, the superset of the GBK the payment services write.
  */
-export function decodeExport(bytes: Uint8Array): string {
+function decodeExport(bytes: Uint8Array): string {
   if (startsWith(bytes, 0xef, 0xbb, 0xbf)) return new TextDecoder('utf-8').decode(bytes);
   if (startsWith(bytes, 0xff, 0xfe)) return new TextDecoder('utf-16le').decode(bytes);
   if (startsWith(bytes, 0xfe, 0xff)) return new TextDecoder('utf-16be').decode(bytes);

@@ -49,5 +49,5 @@ export {
   preloadBillActions,
   showBillDetail,
 } from './showBillDetail';
-export { WindowedList, type WindowedListProps } from './WindowedList';
+export { WindowedList } from './WindowedList';
 export { watchNotifications } from './watchNotifications';

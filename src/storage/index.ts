@@ -116,7 +116,6 @@ export {
   getDataBase,
   kovelSchema,
 } from './kovelDatabase';
-export { ensureOwnTables, OWN_TABLES, type OwnTable, upgradeOwnTables } from './ownTables';
 export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
 export {
   pictureClock,

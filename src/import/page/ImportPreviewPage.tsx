@@ -130,13 +130,15 @@ function BillRow({ preview, bill, onCategory, onAccount }: BillRowProps) {
   const amount = formatYuan(bill.fen);
   return (
     <div className="import-row" style={{ opacity: ticked ? 1 : 0.5 }}>
-      <input
-        type="checkbox"
-        className="import-tick"
-        checked={ticked}
-        onChange={() => preview.toggle(bill)}
-        aria-label={`导入这笔：${bill.memo || category.name}，${amount}`}
-      />
+      <label className="import-tick-area">
+        <input
+          type="checkbox"
+          className="import-tick"
+          checked={ticked}
+          onChange={() => preview.toggle(bill)}
+          aria-label={`导入这笔：${bill.memo || category.name}，${amount}`}
+        />
+      </label>
       <button type="button" className="import-icon" aria-label={`分类：${category.name}`} onClick={onCategory}>
         <Leading category={category} />
       </button>

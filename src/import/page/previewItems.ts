@@ -2,7 +2,7 @@ import { monthOrDayPadLeft } from '../../storage';
 import type { ImportPlan, PlannedBill, SkippedRow } from '../importPlan';
 
 /** One row of the preview's list: a bill to import, the heading of the rows left out, or one of those rows. */
-export type PreviewItem =
+type PreviewItem =
   | { readonly kind: 'bill'; readonly bill: PlannedBill }
   | { readonly kind: 'skippedHeading'; readonly count: number }
   | { readonly kind: 'skipped'; readonly row: SkippedRow; readonly index: number };
