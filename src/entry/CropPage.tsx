@@ -149,9 +149,10 @@ function CropPage({ picture }: { picture: Blob }) {
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [crop, setCrop] = useState<CropPercent>(WHOLE_PICTURE);
+  // The notice is for the editor the crop step goes back to, so it comes once the step has closed.
   const shown = useShownPicture(picture, area, canvas, () => {
-    showToast(UNREADABLE_PICTURE);
     pop();
+    showToast(UNREADABLE_PICTURE);
   });
 
   const confirm = () => {

@@ -49,11 +49,16 @@ export async function showMemoEditor(
 function MemoEditor({ state }: { state: MemoEditorState }) {
   useListenable(state);
   const { pop } = useNavigator();
+  // A picture held while the storage was full is stored first; while it cannot be, the editor stays as it is.
+  const answer = useUserAction(PICTURE_ADD_FAILED, async (completed: boolean) => {
+    await state.storeHeld();
+    pop(state.answer(completed));
+  });
   const close = (completed: boolean) => {
     if (state.processing) return;
     const refusal = state.refusal();
     if (refusal) showToast(refusal);
-    else pop(state.answer(completed));
+    else void answer(completed);
   };
   return (
     <BottomEditorPanel label="备注">
@@ -120,7 +125,7 @@ function MemoField({ value, onChange }: { value: string; onChange: (value: strin
 
 function PictureArea({ state }: { state: MemoEditorState }) {
   const { image, processing } = state;
-  const pictures = usePictureUrls(image);
+  const pictures = usePictureUrls(image, (name) => state.heldPicture(name));
   // The action asks the picker before its first wait: the browser opens its chooser only during the tap.
   const addPicture = useUserAction(PICTURE_ADD_FAILED, (source: PictureSource) => state.pick(source));
   const pick = (source: PictureSource) => void addPicture(source);

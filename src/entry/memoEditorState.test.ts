@@ -6,7 +6,8 @@ import { AppMessage } from '../platform/appMessage';
 import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
 import { failureText } from '../platform/host';
-import type { PickedPicture, PickOptions } from '../platform/picker';
+import { type PickedPicture, type PickOptions, PictureNotStored } from '../platform/picker';
+import { STORAGE_FULL } from '../platform/storageFull';
 import {
   type CropStep,
   MemoEditorState,
@@ -60,7 +61,15 @@ type Answer = PickedPicture | undefined | Error;
  */
 class ScriptedPicker implements MemoPicker {
   readonly asked: { source: string; compressSize?: number }[] = [];
+  /** What each store of a held picture answers, in turn. */
+  readonly stores: (PickedPicture | Error)[] = [];
   constructor(private readonly answers: Answer[]) {}
+
+  async storePicture(): Promise<PickedPicture> {
+    const next = this.stores.shift();
+    if (!next || next instanceof Error) throw next ?? new Error('not asked');
+    return next;
+  }
 
   takePhoto(options: PickOptions) {
     this.asked.push({ source: 'camera', compressSize: options.compressSize });
@@ -100,6 +109,7 @@ function slowCamera(): { slow: MemoPicker; store: (p: PickedPicture) => void } {
       });
     },
     pickFromGallery: () => Promise.reject(new Error('not asked')),
+    storePicture: () => Promise.reject(new Error('not asked')),
   };
   return { slow, store: (p) => answer(p) };
 }
@@ -194,6 +204,49 @@ describe('MemoEditorState', () => {
       installFileStore(undefined);
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  describe('a picture the full storage has no room for', () => {
+    const jpeg = { type: 'jpeg' as const, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
+    const full = () => new PictureNotStored(jpeg);
+
+    it('is held in the list, says that the storage is full, and is stored before the editor answers', async () => {
+      const { state, picker, addedImages } = editor([full()], { image: ['old.jpg'] });
+      await expect(state.pick('gallery')).rejects.toThrow(STORAGE_FULL);
+      const [, held] = state.image;
+      expect(held).toBeDefined();
+      const shown = state.heldPicture(held ?? '');
+      expect(new Uint8Array((await shown?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(jpeg.bytes);
+      expect(() => state.answer(true)).toThrow();
+      expect(addedImages).toEqual([]);
+
+      // Still no room: nothing changes.
+      picker.stores.push(full(), picked('new.jpg'));
+      await expect(state.storeHeld()).rejects.toThrow(STORAGE_FULL);
+      expect(state.image).toEqual(['old.jpg', held]);
+      // Room again: the picture takes its file name in its place.
+      await state.storeHeld();
+      expect(state.answer(true)).toEqual({ memo: 'memo', image: ['old.jpg', 'new.jpg'], completed: true });
+      expect(addedImages).toEqual(['new.jpg']);
+      expect(state.heldPicture('new.jpg')).toBeUndefined();
+    });
+
+    it('goes with its thumbnail, and the editor answers without it', async () => {
+      const { state, picker } = editor([full()], { image: ['old.jpg'] });
+      await state.pick('camera').catch(() => undefined);
+      state.removeAt(1);
+      await state.storeHeld();
+      expect(picker.stores).toEqual([]);
+      expect(state.answer(false).image).toEqual(['old.jpg']);
+    });
+
+    it('is dropped when it comes after "取消"', async () => {
+      const { state } = editor([full()], { image: ['old.jpg'] });
+      const pick = state.pick('camera');
+      state.close();
+      await expect(pick).rejects.toThrow(STORAGE_FULL);
+      expect(state.image).toEqual(['old.jpg']);
+    });
   });
 
   it("removes a picture from its own list only, never from addedImages or the entry's list", () => {

@@ -1,10 +1,14 @@
 import { isBareFileName } from '../platform/files';
 import {
+  type EncodedPicture,
+  mimeOf,
   type PickedPicture,
   type PickOptions,
+  PictureNotStored,
   type PictureSource,
   photoCompressSize,
   pickFromGallery,
+  storePicture,
   takePhoto,
 } from '../platform/picker';
 import { ChangeNotifier, removePictureFiles } from '../storage';
@@ -43,13 +47,17 @@ export function pictureNameIn(dir: string | undefined, path: string): string | u
   return isBareFileName(name) ? name : undefined;
 }
 
-/** The camera and the gallery, as the editor asks them for one picture each. */
+/** The camera and the gallery, as the editor asks them for one picture each, and the store of a held picture. */
 export interface MemoPicker {
   takePhoto(options: PickOptions): Promise<PickedPicture | undefined>;
   pickFromGallery(options: Omit<PickOptions, 'compressSize'>): Promise<PickedPicture | undefined>;
+  storePicture(picture: EncodedPicture): Promise<PickedPicture>;
 }
 
-export const devicePicker: MemoPicker = { takePhoto, pickFromGallery };
+export const devicePicker: MemoPicker = { takePhoto, pickFromGallery, storePicture };
+
+// A held picture stands in the list under a key that is no file name, so no store or tidy can take it for one.
+const HELD_KEY = 'held/';
 
 /**
  * The crop step: the picture shown for cropping, answered cropped to at most `maxPixels` pixels, or
@@ -69,6 +77,12 @@ export class MemoEditorState extends ChangeNotifier {
   /** True from the crop step of a picture until it is stored or given up. */
   processing = false;
   private closed = false;
+  /**
+   * The pictures made while the storage was full, by the key each stands under in `image`. The editor answers
+   * only once they are stored, so that a bill is saved with all of its pictures or not at all.
+   */
+  private readonly held = new Map<string, EncodedPicture>();
+  private heldCount = 0;
 
   constructor(
     readonly addedImages: string[],
@@ -101,8 +115,33 @@ export class MemoEditorState extends ChangeNotifier {
   /** Takes the name at `index` out of the editor's list; the file stays until the entry tidies it. */
   removeAt(index: number): void {
     if (index < 0 || index >= this.image.length) return;
+    const name = this.image[index];
+    if (name !== undefined) this.held.delete(name);
     this.image = this.image.filter((_, i) => i !== index);
     this.notifyListeners();
+  }
+
+  /** The picture held under `name` in the list, which has no file yet; undefined for a stored picture. */
+  heldPicture(name: string): Blob | undefined {
+    const picture = this.held.get(name);
+    return picture && new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(picture.type) });
+  }
+
+  /**
+   * Stores the held pictures, in the order of the list, each taking its file name in its place there and in
+   * `addedImages`. Rejects with the first that still fails (for want of space, `PictureNotStored`), keeping it and
+   * those after it held.
+   */
+  async storeHeld(): Promise<void> {
+    for (const key of this.image) {
+      const picture = this.held.get(key);
+      if (!picture) continue;
+      const { name } = await this.picker.storePicture(picture);
+      this.held.delete(key);
+      this.addedImages.push(name);
+      this.image = this.image.map((n) => (n === key ? name : n));
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -110,7 +149,8 @@ export class MemoEditorState extends ChangeNotifier {
    * the picker is asked before anything is awaited, as browsers open a chooser only then. Answers the
    * name of the added picture, or undefined when none was added: cancelled, given up at the crop step,
    * outside the pictures directory, or asked while a picture is still being made. A picture that is
-   * refused or fails rejects with the picker's failure.
+   * refused or fails rejects with the picker's failure; one the full storage had no room for is held in the list
+   * all the same, and the rejection says that the storage is full.
    */
   async pick(source: PictureSource): Promise<string | undefined> {
     if (this.processing) return undefined;
@@ -125,7 +165,10 @@ export class MemoEditorState extends ChangeNotifier {
         ? this.picker.takePhoto({ compressSize: photoCompressSize(this.image.length), crop })
         : this.picker.pickFromGallery({ crop });
     try {
-      const picked = await asked;
+      const picked = await asked.catch((e: unknown) => {
+        if (e instanceof PictureNotStored) this.hold(e.picture);
+        throw e;
+      });
       const name = picked && pictureNameIn(this.picturesDir, picked.path);
       if (name === undefined) return undefined;
       if (this.closed) {
@@ -146,8 +189,20 @@ export class MemoEditorState extends ChangeNotifier {
     return memoRefusal(this.memo);
   }
 
+  /** The answer; only once `storeHeld` has stored every held picture. */
   answer(completed: boolean): MemoEditorAnswer {
+    if (this.held.size > 0) throw new Error('The editor holds pictures that are not stored yet');
     return { memo: this.memo, image: [...this.image], completed };
+  }
+
+  /** Keeps a picture the storage had no room for, in the list, for `storeHeld`; after "取消" it is dropped. */
+  private hold(picture: EncodedPicture): void {
+    if (this.closed) return;
+    this.heldCount += 1;
+    const key = `${HELD_KEY}${this.heldCount}`;
+    this.held.set(key, picture);
+    this.image = [...this.image, key];
+    this.notifyListeners();
   }
 
   private setProcessing(processing: boolean): void {

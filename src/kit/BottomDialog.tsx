@@ -18,13 +18,12 @@ interface BottomDialogProps {
  */
 export function BottomDialog({ label, children, enableDrag = true }: BottomDialogProps) {
   const route = useRoute();
-  const dismiss = () => route?.pop();
   return (
     <Popup
       visible={route?.visible ?? true}
       afterClose={route?.onExited}
-      onMaskClick={dismiss}
-      onClose={dismiss}
+      onMaskClick={() => route?.dismiss()}
+      onClose={() => route?.pop()}
       closeOnSwipe={enableDrag}
       getContainer={null}
       bodyStyle={{

@@ -49,7 +49,7 @@ export function FlatDialog({
       visible={route?.visible ?? true}
       afterClose={route?.onExited}
       closeOnMaskClick={dismissible}
-      onClose={() => route?.pop()}
+      onClose={() => route?.dismiss()}
       getContainer={null}
       role="dialog"
       aria-label={label ?? (typeof title === 'string' ? title : undefined)}

@@ -18,6 +18,8 @@ function ImagePreview({ urls, index }: { urls: readonly string[]; index: number 
   const route = useRoute();
   const visible = route?.visible ?? true;
   const close = () => route?.pop();
+  // A tap on the picture closes the preview, unless it is the second tap of the one that opened it.
+  const dismiss = () => route?.dismiss();
   const [only] = urls;
   return (
     <div role="dialog" aria-label="图片预览">
@@ -33,13 +35,19 @@ function ImagePreview({ urls, index }: { urls: readonly string[]; index: number 
         }}
       />
       {urls.length === 1 && only !== undefined ? (
-        <ImageViewer image={only} visible={visible} onClose={close} afterClose={route?.onExited} getContainer={null} />
+        <ImageViewer
+          image={only}
+          visible={visible}
+          onClose={dismiss}
+          afterClose={route?.onExited}
+          getContainer={null}
+        />
       ) : (
         <ImageViewer.Multi
           images={[...urls]}
           defaultIndex={index}
           visible={visible}
-          onClose={close}
+          onClose={dismiss}
           afterClose={route?.onExited}
           getContainer={null}
         />

@@ -9,7 +9,8 @@ export interface PictureUrls {
 }
 
 // A name that is not a bare file name is refused by `picturePath`, and then drawn as broken like a missing file.
-async function readUrl(name: string): Promise<string | undefined> {
+async function readUrl(name: string, held: Blob | undefined): Promise<string | undefined> {
+  if (held) return URL.createObjectURL(held);
   try {
     const path = await picturePath(name);
     return path === undefined ? undefined : await fileUrl(path);
@@ -21,14 +22,20 @@ async function readUrl(name: string): Promise<string | undefined> {
 /**
  * Display addresses for the bill picture files `names`. Each file is
  * read once; the address of a name that leaves the list is revoked at once, the others when the
- * caller unmounts.
+ * caller unmounts. `heldPicture` gives a picture that has no file yet, drawn from memory under its name.
  */
-export function usePictureUrls(names: readonly string[]): PictureUrls {
+export function usePictureUrls(
+  names: readonly string[],
+  heldPicture: (name: string) => Blob | undefined = () => undefined,
+): PictureUrls {
   const urls = useRef(new Map<string, string | null>());
   const reading = useRef(new Set<string>());
   // Bumped on unmount, so that a read finishing afterwards revokes its address instead of keeping it.
   const generation = useRef(0);
   const current = useRef(names);
+  // A held picture is read with the list it stands in, which changes whenever one is added.
+  const held = useRef(heldPicture);
+  held.current = heldPicture;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -54,7 +61,7 @@ export function usePictureUrls(names: readonly string[]): PictureUrls {
     for (const name of names) {
       if (made.has(name) || reading.current.has(name)) continue;
       reading.current.add(name);
-      void readUrl(name).then((url) => {
+      void readUrl(name, held.current(name)).then((url) => {
         if (generation.current !== started) {
           if (url) URL.revokeObjectURL(url);
           return;

@@ -140,8 +140,14 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
   const [text, setText] = useState('');
   const [everyMonth, setEveryMonth] = useState(false);
   const confirm = useUserAction('操作失败', async () => {
-    const notify = (notices: string[]) => showToast(notices.join('\n'));
-    if (await confirmBudget(book, working, year, row.key, month, text, everyMonth, notify, storeBudget)) pop(true);
+    let corrected: string[] = [];
+    const note = (notices: string[]) => {
+      corrected = notices;
+    };
+    if (!(await confirmBudget(book, working, year, row.key, month, text, everyMonth, note, storeBudget))) return;
+    pop(true);
+    // A corrected total is news for the budget page under the dialog, so it shows once the dialog has closed.
+    if (corrected.length > 0) showToast(corrected.join('\n'));
   });
   const title = budgetDialogTitle(month, row);
   return (

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { SelectedContainer, textStyles, themeColors, useUserAction } from '../kit';
+import { SelectedContainer, textStyles, themeColors } from '../kit';
 import { reportError } from '../platform/host';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
@@ -111,10 +111,10 @@ function BillSection({ bills, sort, model, showAcc, useList }: BillSectionProps)
   const mode = sort.value;
   const rows = useMemo(() => billRows(bills, mode), [bills, mode]);
   const totals = useMemo(() => (showAcc ? totalsText(billTotals(bills)) : ''), [bills, showAcc]);
-  const openBill = useUserAction('操作失败', (bill: BillPo) =>
-    showBillDetail(bill, model, { reimburseDialogHeight: LIST_REIMBURSE_HEIGHT }),
+  const onBillTap = useMemo(
+    () => (bill: BillPo) => void showBillDetail(bill, model, { reimburseDialogHeight: LIST_REIMBURSE_HEIGHT }),
+    [model],
   );
-  const onBillTap = useMemo(() => (bill: BillPo) => void openBill(bill), [openBill]);
   const choose = (next: SortMode) => {
     if (sort.value === next) return;
     sort.value = next;

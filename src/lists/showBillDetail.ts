@@ -1,3 +1,4 @@
+import { userAction } from '../kit';
 import type { BillListModel, BillPo } from '../storage';
 
 /** The reimbursement dialog's height, as a share of the screen's, when the bill is tapped in the home list. */
@@ -16,12 +17,16 @@ const billActions = () => import('./BillDetail');
 /**
  * The bill actions of a tapped bill row: the detail sheet, then editing the bill on the entry screen, deleting it
  * after a confirmation, or the reimbursement dialog. `model` is the list that shows the bill; it is refreshed after
- * a change.
+ * a change. One bill's actions run at a time, in every list: a second tap while the sheet's code loads opens no
+ * second sheet.
  */
-export async function showBillDetail(bill: BillPo, model: BillListModel, options: BillActionOptions): Promise<void> {
-  const { openBillActions } = await billActions();
-  return openBillActions(bill, model, options);
-}
+export const showBillDetail = userAction(
+  '操作失败',
+  async (bill: BillPo, model: BillListModel, options: BillActionOptions): Promise<void> => {
+    const { openBillActions } = await billActions();
+    return openBillActions(bill, model, options);
+  },
+);
 
 /** Loads the bill actions ahead of the first tap, when the page has nothing else to do. */
 export function preloadBillActions(): void {

@@ -9,6 +9,7 @@ import {
   textStyles,
   themeColors,
   useHomeModel,
+  useListenable,
   useNavigator,
   useUserAction,
 } from '../kit';
@@ -18,7 +19,7 @@ import {
   backupTimeText,
   exportSelectedBookCsv,
   hasPreRestoreBackup,
-  lastBackupTime,
+  lastBackup,
   storagePersisted,
   backupPageTexts as texts,
   undoLastRestore,
@@ -42,25 +43,21 @@ const askBeforeRestore = () =>
   showAlert('警告', '恢复失败有概率损坏当前数据，建议恢复前进行备份？', '备份', '直接恢复', { useTheme: themeColors });
 
 interface BackupState {
-  lastBackup: number | undefined;
   canUndo: boolean;
   persisted: boolean | undefined;
 }
 
-/** What the page shows beside its rows, read again after each action. */
-function useBackupState(): [BackupState, () => void] {
-  const [state, setState] = useState<BackupState>({
-    lastBackup: lastBackupTime(),
-    canUndo: false,
-    persisted: undefined,
-  });
+/** What the page shows beside its rows, read again after each action; the last backup's time as soon as it changes. */
+function useBackupState(): [BackupState & { lastBackup: number | undefined }, () => void] {
+  useListenable(lastBackup);
+  const [state, setState] = useState<BackupState>({ canUndo: false, persisted: undefined });
   const refresh = useCallback(() => {
     void Promise.all([hasPreRestoreBackup(), storagePersisted()]).then(([canUndo, persisted]) =>
-      setState({ lastBackup: lastBackupTime(), canUndo, persisted }),
+      setState({ canUndo, persisted }),
     );
   }, []);
   useEffect(refresh, [refresh]);
-  return [state, refresh];
+  return [{ ...state, lastBackup: lastBackup.time }, refresh];
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { STORAGE_FULL } from '../../src/platform/storageFull';
 import { notice, openHome, sql } from './app';
 import { openEntry, typeKeys } from './entry';
 import {
@@ -10,6 +11,7 @@ import {
   drawnPicture,
   memoBox,
   openMemoEditor,
+  pageBehindJpeg,
   pictureFiles,
   storedPictures,
   svgPicture,
@@ -97,6 +99,7 @@ test.describe('the memo and picture editor', () => {
     ['an SVG picture', svgPicture, '相册', '只能添加JPEG、PNG或WebP图片'],
     ['a text file from the camera', textNamedJpeg, '拍照', '只能添加JPEG、PNG或WebP图片'],
     ['a JPEG that does not decode', brokenJpeg, '相册', '图片无法读取'],
+    ['a web page behind the first bytes of a JPEG', pageBehindJpeg, '相册', '图片无法读取'],
   ];
   for (const [what, file, button, text] of refused) {
     test(`refuses ${what} with "${text}" and adds nothing`, async ({ page }) => {
@@ -194,7 +197,9 @@ test.describe('the memo and picture editor', () => {
     expect(kept && kept.width / kept.height).toBeCloseTo(4 / 3, 1);
   });
 
-  test('a picture that does not fit on a full disk says so and leaves no file behind', async ({ page }) => {
+  test('a picture that does not fit on a full disk says so, is held in the list and leaves no file behind', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const write = FileSystemWritableFileStream.prototype.write;
       FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, ...args) {
@@ -213,9 +218,9 @@ test.describe('the memo and picture editor', () => {
     await page.evaluate(() => Object.assign(window, { diskFull: true }));
     await choose(page, editor, '拍照', await drawnPicture(page, 'image/png', 50, 30));
     await (await cropPage(page)).getByRole('button', { name: '确定' }).tap();
-    await expect(notice(page, '图片保存失败')).toBeVisible({ timeout: 20_000 });
+    await expect(notice(page, STORAGE_FULL)).toBeVisible({ timeout: 20_000 });
     await expect(editor.getByRole('status', { name: '正在处理图片' })).toHaveCount(0);
-    await expect(thumbnails(editor)).toHaveCount(1);
+    await expect(thumbnails(editor)).toHaveCount(2);
     expect(await pictureFiles(page)).toEqual([kept]);
   });
 

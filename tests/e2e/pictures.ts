@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageBehind } from '../../src/platform/picker/pictureFixtures';
 
 /** A file as the chooser hands it to the page. */
 export interface ChosenFile {
@@ -66,6 +67,13 @@ export const brokenJpeg: ChosenFile = {
   name: 'broken.jpg',
   mimeType: 'image/jpeg',
   buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]),
+};
+
+/** A web page behind the first three bytes of a JPEG, as a chooser hands it over under a picture's name. */
+export const pageBehindJpeg: ChosenFile = {
+  name: 'photo.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from(pageBehind([0xff, 0xd8, 0xff])),
 };
 
 /** The memo box of the entry screen, which reads "备注：" while the memo is empty and the memo otherwise. */

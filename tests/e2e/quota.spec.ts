@@ -1,23 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/sqlite/errors';
 import { openHome, sql } from './app';
 import { backUp } from './backupHelpers';
 import { key, openEntry, typeKeys } from './entry';
 import { openUserCentre } from './manageHelpers';
-
-/** Limits the origin's storage to what it uses now, through the DevTools protocol. */
-async function fillQuota(page: Page): Promise<void> {
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  const client = await page.context().newCDPSession(page);
-  await client.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
-}
+import { setQuota } from './storageQuota';
 
 test('with the storage full a save says so and suggests a backup, stores nothing, and "备份到本地" still works', async ({
   page,
 }) => {
   await openHome(page);
   const before = await sql(page, 'select count(*) as n from bill');
-  await fillQuota(page);
+  await setQuota(page, 'full');
 
   await openEntry(page);
   await typeKeys(page, '12');

@@ -59,9 +59,13 @@ export class Touch {
     if (down.length > 0) await this.send('touchEnd', []);
   }
 
-  /** Taps each point in turn, each finger lifted before the next comes down, with no pause between. */
-  async quickTaps(points: Point[]): Promise<void> {
+  /**
+   * Taps each point in turn, each finger lifted before the next comes down, with no pause between, or `gapMs`
+   * between one lift and the next touch: the gap is part of the gesture, so it takes real time.
+   */
+  async quickTaps(points: Point[], gapMs = 0): Promise<void> {
     for (const [i, point] of points.entries()) {
+      if (i > 0 && gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
       await this.send('touchStart', [{ ...point, id: (i % 2) + 1 }]);
       await this.send('touchEnd', []);
     }

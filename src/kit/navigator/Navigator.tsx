@@ -13,6 +13,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NoticeBar } from '../NoticeBar';
+import { notices } from '../notices';
+import { DoubleTapGuard } from './doubleTapGuard';
 import { browserHistory, type HistoryPort } from './historyPort';
 import { PageRoute } from './PageRoute';
 import { type RouteEntry, type RouteKind, RouteStack } from './routeStack';
@@ -32,6 +34,11 @@ export interface RouteHandle {
   readonly onExited: () => void;
   /** Closes this route with `answer`; nothing happens when it is already closed. */
   readonly pop: (answer?: unknown) => void;
+  /**
+   * Closes this route with no answer for a tap outside it (on its mask), unless that tap is the second half of the
+   * double tap that opened it.
+   */
+  readonly dismiss: () => void;
 }
 
 export interface Navigation {
@@ -103,6 +110,9 @@ interface NavigatorProps {
 export function Navigator({ root, stack = appNavigator, history }: NavigatorProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useEffect(() => stack.attach(history ?? browserHistory()), [stack, history]);
+  const guard = useMemo(() => new DoubleTapGuard(stack), [stack]);
+  useEffect(() => guard.attach(document), [guard]);
+  useEffect(() => notices.attach(stack), [stack]);
   const topOpen = entries.findLastIndex((e) => !e.closing);
   return (
     <StackContext.Provider value={stack}>
@@ -110,7 +120,7 @@ export function Navigator({ root, stack = appNavigator, history }: NavigatorProp
         {root}
       </div>
       {entries.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} index={index} covered={index < topOpen} stack={stack} />
+        <RouteView key={entry.id} entry={entry} index={index} covered={index < topOpen} stack={stack} guard={guard} />
       ))}
       <NoticeBar />
     </StackContext.Provider>
@@ -122,14 +132,18 @@ interface RouteViewProps {
   index: number;
   covered: boolean;
   stack: RouteStack;
+  guard: DoubleTapGuard;
 }
 
-function RouteView({ entry, index, covered, stack }: RouteViewProps) {
+function RouteView({ entry, index, covered, stack, guard }: RouteViewProps) {
   const { id, kind, closing, content } = entry;
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   const onExited = useCallback(() => stack.removeExited(id), [stack, id]);
   const routePop = useCallback((answer?: unknown) => void stack.close(id, answer), [stack, id]);
+  const dismiss = useCallback(() => {
+    if (!guard.isSecondTap(id)) stack.close(id);
+  }, [guard, stack, id]);
 
   useEffect(() => {
     if (!closing) return;
@@ -139,8 +153,8 @@ function RouteView({ entry, index, covered, stack }: RouteViewProps) {
 
   const visible = mounted && !closing;
   const handle = useMemo<RouteHandle>(
-    () => ({ id, kind, visible, closing, onExited, pop: routePop }),
-    [id, kind, visible, closing, onExited, routePop],
+    () => ({ id, kind, visible, closing, onExited, pop: routePop, dismiss }),
+    [id, kind, visible, closing, onExited, routePop, dismiss],
   );
   const zIndex = ROUTE_Z_INDEX + index;
   return (

@@ -1,5 +1,6 @@
 import { chooseKept, type EncodedPicture, maxSizeMB } from './compressRule';
 import { type ImageType, mimeOf, sniffImageType } from './pictureFormat';
+import { pictureKind } from './pictureStructure';
 
 // A photo of a phone camera needs more than the library's default ten rounds to get under 100 KB.
 const MAX_ITERATION = 30;
@@ -49,7 +50,7 @@ export async function compressPicture(
       maxIteration: MAX_ITERATION,
     });
     const bytes = new Uint8Array(await out.arrayBuffer());
-    const written = sniffImageType(bytes);
+    const written = pictureKind(bytes);
     if (written !== undefined) encodings.push({ bytes, type: written });
   }
   const reusable = sourceReusable ? { bytes: new Uint8Array(await source.arrayBuffer()), type } : undefined;

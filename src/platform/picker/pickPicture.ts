@@ -2,8 +2,9 @@ import { AppMessage } from '../appMessage';
 import { compressPicture } from './compress';
 import { type EncodedPicture, PICTURE_SIZE, pixelBudget } from './compressRule';
 import { chooseFile, type PictureSource } from './fileInput';
-import { mimeOf, sniffBlob } from './pictureFormat';
+import { mimeOf, sniffBlob, sniffImageType } from './pictureFormat';
 import { emptyMoviesDir, type PickedPicture, storePicture } from './pictureStore';
+import { pictureKind } from './pictureStructure';
 
 export const NOT_A_PICTURE = '只能添加JPEG、PNG或WebP图片';
 export const UNREADABLE_PICTURE = '图片无法读取';
@@ -27,10 +28,14 @@ export async function pickPicture(source: PictureSource, options: PickOptions): 
   const file = await chooseFile({ camera: source === 'camera' });
   if (file === undefined) return undefined;
   void emptyMoviesDir();
-  const type = await sniffBlob(file);
-  if (type === undefined) throw new AppMessage(NOT_A_PICTURE);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const claimed = sniffImageType(bytes);
+  if (claimed === undefined) throw new AppMessage(NOT_A_PICTURE);
+  // The first bytes only claim a kind: a web page behind a JPEG's first three bytes is no picture.
+  const type = pictureKind(bytes);
+  if (type === undefined) throw new AppMessage(UNREADABLE_PICTURE);
   // The declared type of the file is the browser's guess from its name; the bytes decide.
-  let picture = new Blob([file], { type: mimeOf(type) });
+  let picture = new Blob([bytes], { type: mimeOf(type) });
   let pictureType = type;
   let reusable = false;
   if (options.crop) {

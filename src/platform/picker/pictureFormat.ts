@@ -16,7 +16,8 @@ function ascii(text: string): number[] {
 
 /**
  * The format of a picture by its leading bytes, whatever its name or declared type says.
- * Anything else (an SVG, a text file under a picture's name, GIF, HEIC, …) is undefined.
+ * Anything else (an SVG, a text file under a picture's name, GIF, HEIC, …) is undefined. The leading bytes
+ * only claim a kind: `pictureKind` and `checkPicture` tell whether a whole picture of it follows.
  */
 export function sniffImageType(bytes: Uint8Array): ImageType | undefined {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpeg';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FileStore, installFileStore, writeFile } from '../files';
 import { nodeFileStore } from '../files/nodeFileStore';
-import { emptyMoviesDir, storePicture } from './pictureStore';
+import { STORAGE_FULL } from '../storageFull';
+import { emptyMoviesDir, PictureNotStored, storePicture } from './pictureStore';
 
 let root: string;
 let store: FileStore;
@@ -33,12 +34,12 @@ describe('storePicture', () => {
   it('fails with a text the user can read when the file store refuses the write', async () => {
     installFileStore({
       ...store,
-      write: () => Promise.reject(new Error('QuotaExceededError')),
+      write: () => Promise.reject(new Error('disk on fire')),
     });
     await expect(storePicture(jpeg)).rejects.toThrow('图片保存失败');
   });
 
-  it('leaves no file behind when the write fails half way, and keeps the pictures already there', async () => {
+  it('says that the storage is full, holds the picture and leaves no file behind when it does not fit', async () => {
     const kept = await storePicture(jpeg);
     installFileStore({
       ...store,
@@ -48,7 +49,10 @@ describe('storePicture', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       },
     });
-    await expect(storePicture(jpeg)).rejects.toThrow('图片保存失败');
+    const refusal = await storePicture(jpeg).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(PictureNotStored);
+    expect((refusal as PictureNotStored).message).toBe(STORAGE_FULL);
+    expect((refusal as PictureNotStored).picture).toBe(jpeg);
     expect(readdirSync(join(root, 'external/Pictures'))).toEqual([kept.name]);
   });
 

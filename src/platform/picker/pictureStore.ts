@@ -1,9 +1,20 @@
 import { AppMessage } from '../appMessage';
 import { fileExists, moviesDir, picturePath, removeAllFiles, removeFile, writeFile } from '../files';
+import { isQuotaError, STORAGE_FULL } from '../storageFull';
 import type { EncodedPicture } from './compressRule';
 import { newPictureName } from './pictureName';
 
 export const SAVE_FAILED = '图片保存失败';
+
+/**
+ * A picture made but not stored, because the storage is full: it says so, as a save of a bill does, and holds the
+ * picture, so that the screen can keep it and store it again once there is room, instead of losing it.
+ */
+export class PictureNotStored extends AppMessage {
+  constructor(readonly picture: EncodedPicture) {
+    super(STORAGE_FULL);
+  }
+}
 
 /** A picture written into the pictures directory: its bare file name and its path in the file store. */
 export interface PickedPicture {
@@ -11,7 +22,10 @@ export interface PickedPicture {
   readonly path: string;
 }
 
-/** Writes the picture into the pictures directory under a fresh name that no file there has yet. */
+/**
+ * Writes the picture into the pictures directory under a fresh name that no file there has yet. A full storage
+ * rejects with `PictureNotStored`; any other failure with "图片保存失败".
+ */
 export async function storePicture(picture: EncodedPicture, now: () => number = Date.now): Promise<PickedPicture> {
   try {
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -28,8 +42,9 @@ export async function storePicture(picture: EncodedPicture, now: () => number = 
       }
       return { name, path };
     }
-  } catch {
-    // Whatever the file store says, the user learns only that the picture was not saved.
+  } catch (e) {
+    if (isQuotaError(e)) throw new PictureNotStored(picture);
+    // Whatever else the file store says, the user learns only that the picture was not saved.
   }
   throw new AppMessage(SAVE_FAILED);
 }

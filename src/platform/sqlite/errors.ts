@@ -33,8 +33,7 @@ export class DatabaseLostError extends Error {
   }
 }
 
-/** What a save that the browser refused for want of space tells the user. */
-export const STORAGE_FULL = '存储空间已满，未能保存。请先在“数据备份”中备份到本地，再清理手机空间';
+export { STORAGE_FULL } from '../storageFull';
 
 /** What a restore that the browser refused for want of space tells the user; the data stays as it was. */
 export const RESTORE_NO_SPACE = '存储空间不足，无法恢复，当前数据未改动';

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { RESTORE_NO_SPACE, STORAGE_FULL } from './errors';
+import { isQuotaError, STORAGE_FULL } from '../storageFull';
+import { RESTORE_NO_SPACE } from './errors';
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
 import {
   type AnswerOf,
@@ -83,10 +84,6 @@ function post(message: FromWorker): void {
 
 // Set when the browser has refused a write of the pool's files for want of space since it was last cleared.
 let quotaRefused = false;
-
-function isQuotaError(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'QuotaExceededError';
-}
 
 /**
  * The pool turns every failed write into SQLite's generic I/O error, so the one cause a user can do

@@ -4,6 +4,7 @@ import { getInt, setInt } from '../../platform/preferences';
 import { getDatabasesPath, joinPath, replaceDatabase } from '../../platform/sqlite';
 import {
   backupFileName,
+  ChangeNotifier,
   checkBackupSize,
   closeDatabase,
   DATABASE_NAME,
@@ -52,9 +53,21 @@ export const PRE_RESTORE_PATH = 'backups/pre-restore.zip';
 
 const appVersion = String(import.meta.env.VITE_APP_VERSION ?? '');
 
-export function lastBackupTime(): number | undefined {
-  return getInt(LAST_BACKUP_KEY);
+/** When the last backup was made; it tells its listeners as soon as a new one is, while the flow goes on. */
+class LastBackup extends ChangeNotifier {
+  /** In milliseconds since the epoch; undefined before the first backup. */
+  get time(): number | undefined {
+    return getInt(LAST_BACKUP_KEY);
+  }
+
+  async note(time: number): Promise<void> {
+    // Only a note for the page; a store that refuses it loses nothing of the backup.
+    await setInt(LAST_BACKUP_KEY, time).catch(() => undefined);
+    this.notifyListeners();
+  }
 }
+
+export const lastBackup = new LastBackup();
 
 /** "YYYY-MM-DD HH:mm" in local time. */
 export function backupTimeText(time: number): string {
@@ -95,8 +108,7 @@ export async function backupToLocal(ui: BackupUi, now: () => Date = () => new Da
   const backup = await withProgress(ui, MAKING_BACKUP, () => makeBackup(at));
   if (!backup.file) throw new Error('The backup came back without its file');
   ui.download(backup.file, backup.fileName, 'application/zip');
-  // Only a note for the page; a store that refuses it loses nothing of the backup.
-  await setInt(LAST_BACKUP_KEY, at.getTime()).catch(() => undefined);
+  await lastBackup.note(at.getTime());
   ui.notify(backup.skippedPictures.length ? backupDoneSkipping(backup.skippedPictures.length) : BACKUP_DONE);
 }
 

@@ -4,6 +4,7 @@
 import { AppMessage } from '../../platform/appMessage';
 import { openBrowserMemoryDatabase } from '../../platform/browserMemoryDatabase';
 import { picturePath, readFile, writeFile } from '../../platform/files';
+import { isQuotaError } from '../../platform/storageFull';
 import { blobSource, bytesSource, checkBackup, createBackup } from '../../storage/backup';
 import type { BackupJob, BackupJobReply, CheckedFile, MadeBackup } from './backupJobProtocol';
 import { PRE_RESTORE_NO_SPACE } from './backupTexts';
@@ -19,10 +20,6 @@ async function pathOf(name: string): Promise<string> {
 async function readPicture(name: string): Promise<Uint8Array | undefined> {
   const path = await picturePath(name);
   return path === undefined ? undefined : readFile(path);
-}
-
-function isQuotaError(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'QuotaExceededError';
 }
 
 /** Bytes that can cross to the window on their own buffer: `bytes` itself when it has one. */

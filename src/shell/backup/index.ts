@@ -7,7 +7,7 @@ export {
   exportSelectedBookCsv,
   hasPreRestoreBackup,
   LAST_BACKUP_KEY,
-  lastBackupTime,
+  lastBackup,
   PRE_RESTORE_PATH,
   undoLastRestore,
 } from './backupFlow';

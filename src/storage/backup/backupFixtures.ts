@@ -1,5 +1,6 @@
 // Builders of backup files for tests, good and bad, all made at test time. Tests only.
 import { strToU8, type Zippable, zipSync } from 'fflate';
+import { jpegPicture, pngPicture } from '../../platform/picker/pictureFixtures';
 import type { Database, SqlValue } from '../../platform/sqlite';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { schemaOfVersion } from '../kovelFixtures';
@@ -16,11 +17,9 @@ export const MARCH_7 = new Date(2024, 2, 7, 9, 5).getTime();
 /** 1 January 2025, 00:00 local time. */
 export const NEW_YEAR = new Date(2025, 0, 1, 0, 0).getTime();
 
-/** The smallest files each picture format is known by. */
-export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0xff, 0xd9]);
-export const PNG = new Uint8Array([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52,
-]);
+/** Small whole pictures of two kinds. */
+export const JPEG = jpegPicture();
+export const PNG = pngPicture();
 
 export interface SampleNames {
   book: string;

@@ -1,5 +1,6 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { pageBehind } from '../../platform/picker/pictureFixtures';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { OWN_TABLES } from '../ownTables';
 import {
@@ -333,6 +334,16 @@ describe('a zip that must be refused', () => {
     [
       'whose picture is not a picture',
       async () => backupZipOf(await v5(), { 'a.jpg': strToU8('<svg onload="alert(1)"></svg>') }),
+      BAD_PICTURE,
+    ],
+    [
+      'whose picture is a web page behind the first bytes of a JPEG',
+      async () => backupZipOf(await v5(), { 'a.jpg': pageBehind([0xff, 0xd8, 0xff]) }),
+      BAD_PICTURE,
+    ],
+    [
+      'whose picture is a JPEG cut short before its end',
+      async () => backupZipOf(await v5(), { 'a.jpg': JPEG.subarray(0, JPEG.length - 2) }),
       BAD_PICTURE,
     ],
     [

@@ -1,5 +1,5 @@
 import { AppMessage } from '../../platform/appMessage';
-import { sniffImageType } from '../../platform/picker';
+import { checkPicture } from '../../platform/picker';
 import type { MemoryDatabase, OpenMemoryDatabase } from '../../platform/sqlite';
 import { DATABASE_VERSION } from '../kovelDatabase';
 import {
@@ -104,7 +104,7 @@ async function checkPictures(
       continue;
     }
     const bytes = await readZipEntry(source, entry);
-    if (sniffImageType(bytes) === undefined) fail(BAD_PICTURE);
+    if ((await checkPicture(bytes)) === undefined) fail(BAD_PICTURE);
     if (pictureSum(manifest, name) !== (await sha256Hex(bytes))) fail(CHECKSUM_MISMATCH);
     pictures.set(name, bytes);
   }

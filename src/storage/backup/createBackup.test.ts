@@ -1,5 +1,6 @@
-import { strToU8, unzipSync } from 'fflate';
+import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { pageBehind } from '../../platform/picker/pictureFixtures';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
 import { alteredFile, JPEG, kovelFileBytes, PNG } from './backupFixtures';
 import { backupFileName, sha256Hex } from './backupFormat';
@@ -56,7 +57,7 @@ describe('createBackup', () => {
     const huge = new Uint8Array(2048);
     huge.set(JPEG);
     const backup = await createBackup(
-      await input(database, { 'a.jpg': JPEG, 'c.jpg': strToU8('not a picture'), 'd.jpg': huge }),
+      await input(database, { 'a.jpg': JPEG, 'c.jpg': pageBehind([0xff, 0xd8, 0xff]), 'd.jpg': huge }),
       openNodeMemoryDatabase,
       { maxTotalBytes: 1024 * 1024, maxPictureBytes: 1024, maxEntries: 100 },
     );

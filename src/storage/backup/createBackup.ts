@@ -1,7 +1,7 @@
 import { type Zippable, zipSync } from 'fflate';
 import { AppMessage } from '../../platform/appMessage';
 import { isBareFileName } from '../../platform/files';
-import { sniffImageType } from '../../platform/picker';
+import { checkPicture } from '../../platform/picker';
 import type { OpenMemoryDatabase } from '../../platform/sqlite';
 import { splitDropEmpty } from '../commaList';
 import {
@@ -82,7 +82,7 @@ export async function createBackup(
   let total = input.database.byteLength;
   for (const name of facts.pictureNames) {
     const bytes = await input.readPicture(name);
-    if (!bytes || sniffImageType(bytes) === undefined || bytes.byteLength > limits.maxPictureBytes) {
+    if (!bytes || bytes.byteLength > limits.maxPictureBytes || (await checkPicture(bytes)) === undefined) {
       skipped.push(name);
       continue;
     }
