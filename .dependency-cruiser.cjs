@@ -7,7 +7,7 @@ const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats
 
 /** Libraries that draw or run UI. */
 const uiLibraries =
-  '^node_modules/(react|react-dom|antd-mobile|antd-mobile-icons|@dnd-kit/[^/]+|react-image-crop|@tanstack/react-virtual|@testing-library/[^/]+)/';
+  '^node_modules/(react|react-dom|antd-mobile|antd-mobile-icons|@dnd-kit/[^/]+|react-image-crop|@tanstack/react-virtual|@tanstack/react-query|@testing-library/[^/]+)/';
 
 /** Test-only helpers: fixtures and the test set-up. */
 const fixtures = '(Fixtures\\.tsx?|^src/testing/.+)$';

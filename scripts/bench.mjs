@@ -10,7 +10,10 @@
 // tab, the month views, search and the reimbursement list on the book whose current month holds 3,000 bills
 // (tap → content painted beside the raw time of the statements the page sent, beside a bare page tapped the same
 // way that runs those statements and paints their answer, and the longest task), and the longest task while that
-// month is flung. It measures; it asserts nothing.
+// month is flung; then the import of a 10,000-row Alipay export on the backup page (pick → preview, "导入" → the
+// bill list, the longest task meanwhile); last, each page pushed over the home screen opened and closed 50 times,
+// with the JavaScript heap after a forced garbage collection before and after (Chromium started with
+// --js-flags=--expose-gc). It measures; it asserts nothing.
 //
 //   npm run bench                          builds the app into dist-bench, then measures (~3–4 minutes, and
 //                                          ~20 s more on the first run of a day, to build the database files)
@@ -20,10 +23,11 @@
 //                                          tool's check, summary and export, on the file with 50 pictures (~1 minute)
 //
 // Knobs (environment variables):
-//   BENCH_ONLY=launch,interact,pages,backup,import  the parts to run, comma-separated (all by default): the
-//                                          launches, the saves and book switches, the pages and flings, the long
-//                                          jobs, the import of an export
+//   BENCH_ONLY=launch,interact,pages,backup,import,memory  the parts to run, comma-separated (all by default):
+//                                          the launches, the saves and book switches, the pages and flings, the
+//                                          long jobs, the import of an export, the memory rows
 //   BENCH_IMPORT_RUNS=3   imports of the export, each on a fresh copy of the big file;  BENCH_IMPORT_ROWS=10000  its rows
+//   BENCH_MEMORY_CYCLES=50  how often each pushed page is opened and closed for the memory rows
 //   BENCH_PAGE_RUNS=3     fresh starts of the app that each open every page once;  BENCH_FLINGS=6  flings of
 //                         the 3,000-bill month on the home list and on the month page, in the last start
 //   BENCH_SEARCH=早餐     the words searched for;  BENCH_VERBOSE=1  also prints the statements each page sent
@@ -46,6 +50,7 @@ import { chromium } from '@playwright/test';
 import { backupFixture } from './bench/backupFixture.mjs';
 import { exportFile, measureImport } from './bench/import.mjs';
 import { measureLongJobs } from './bench/longJobs.mjs';
+import { measureMemory } from './bench/memory.mjs';
 import { measurePages } from './bench/pages.mjs';
 
 // The browser runs in this zone; the fixture's current month and the raw saves' dates must agree with it.
@@ -67,11 +72,12 @@ const SWITCHES = knob('BENCH_SWITCHES', 10);
 const MONTH_RUNS = knob('BENCH_MONTH_RUNS', 20);
 const PAGE_RUNS = knob('BENCH_PAGE_RUNS', 3);
 const FLINGS = knob('BENCH_FLINGS', 6);
+const MEMORY_CYCLES = knob('BENCH_MEMORY_CYCLES', 50);
 const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const IMPORT_RUNS = knob('BENCH_IMPORT_RUNS', 3);
 const IMPORT_ROWS = knob('BENCH_IMPORT_ROWS', 10_000);
-const PARTS = ['launch', 'interact', 'pages', 'backup', 'import'];
+const PARTS = ['launch', 'interact', 'pages', 'backup', 'import', 'memory'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const part of ONLY) {
   if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
@@ -133,8 +139,11 @@ function percentile(values, p) {
 
 const PROBE_SCRIPT = readFileSync(new URL('./bench/probe.js', import.meta.url), 'utf8');
 
-/** A fresh persistent profile on disk: an incognito context keeps OPFS in memory, whose syncs cost far less. */
-async function withProfile(work) {
+/**
+ * A fresh persistent profile on disk: an incognito context keeps OPFS in memory, whose syncs cost far less. `args`
+ * go to the browser besides the usual ones; `reducedMotion` is the page's preference.
+ */
+async function withProfile(work, { args = [], reducedMotion = 'no-preference' } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'kovel-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -144,7 +153,9 @@ async function withProfile(work) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
+    reducedMotion,
     baseURL: BASE,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -528,6 +539,54 @@ async function pagesRun(file, meta) {
   });
 }
 
+// The read cache keeps a read started ahead of a page this long for it, so the heap is measured once that has passed.
+const READ_AHEAD_KEPT_MS = 2000;
+// A page's heap may grow by no more than this over all its cycles.
+const MEMORY_BAR_BYTES = 10 * 1024 * 1024;
+
+/**
+ * A fresh profile that starts the app on the book with the 3,000-bill month and opens and closes every pushed page
+ * many times, with a JavaScript heap that a forced garbage collection can be asked of.
+ */
+async function memoryRun(file, meta) {
+  const [, , book] = meta.books;
+  return withProfile(
+    async ({ context, probe, version }) => {
+      await importDatabase(context, file, { bookUid: book.uid });
+      const app = await appLaunch(context);
+      await quiet(app.page);
+      const rows = await measureMemory(app.page, {
+        month: meta.month,
+        searchWords: SEARCH_WORDS,
+        cycles: MEMORY_CYCLES,
+        settle: (page) => page.waitForTimeout(READ_AHEAD_KEPT_MS + 500),
+      });
+      await closeApp(app.page, probe);
+      return { rows, version };
+    },
+    { args: ['--js-flags=--expose-gc'], reducedMotion: 'reduce' },
+  );
+}
+
+function printMemory({ rows }, meta) {
+  const [, , book] = meta.books;
+  const heap = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    `memory on the book ${book.name}: each page pushed over the home screen opened and closed ${MEMORY_CYCLES} times (reduced motion), ` +
+      'the JavaScript heap after a forced garbage collection before the first cycle and after the last; bar: within 10 MB',
+  );
+  printCells(
+    ['page', 'heap before', 'heap after', 'per cycle', 'within 10 MB'],
+    rows.map((r) => [
+      r.page,
+      heap(r.start),
+      heap(r.end),
+      `${((r.end - r.start) / MEMORY_CYCLES / 1024).toFixed(1)} KiB`,
+      r.end - r.start <= MEMORY_BAR_BYTES ? 'yes' : 'no',
+    ]),
+  );
+}
+
 /** The file with 50 pictures and its backup, then the long jobs on them in a fresh profile and in the tool. */
 async function longJobsRun(big) {
   const files = await backupFixture(big, { rebuild: process.env.BENCH_REBUILD === '1' });
@@ -670,6 +729,7 @@ async function main() {
     const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
     const longJobs = ONLY.has('backup') ? await longJobsRun(big) : undefined;
     const imported = ONLY.has('import') ? await importRun(big.path) : undefined;
+    const memory = ONLY.has('memory') ? await memoryRun(big.path, big.meta) : undefined;
     console.log('\n');
     console.log(
       `load average ${loadavg()
@@ -677,7 +737,7 @@ async function main() {
         .join(' ')} on ${cpus().length} cores (before: ${loadBefore})`,
     );
     console.log(
-      `Chromium ${a.version ?? pages?.version ?? imported?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
+      `Chromium ${a.version ?? pages?.version ?? imported?.version ?? memory?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
         (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
         (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
         '; medians',
@@ -715,6 +775,10 @@ async function main() {
     if (imported) {
       if (launches || interact || pages || longJobs) console.log('');
       printImport(imported, big.meta);
+    }
+    if (memory) {
+      console.log('');
+      printMemory(memory, big.meta);
     }
   } finally {
     await new Promise((r) => server.close(r));

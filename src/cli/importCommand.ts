@@ -1,7 +1,8 @@
 import { basename, dirname, extname, join } from 'node:path';
 import { commitImport, type ExportKind, type ImportPreview, importTexts, previewImport, readExport } from '../import';
 import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
-import { createBackup, formatYuan, monthOrDayPadLeft, type OpenedBackup, refreshBooks } from '../storage';
+import { formatYuan, monthOrDayPadLeft, type OpenedBackup, refreshBooks } from '../storage';
+import { createBackup } from '../storage/backup';
 import { CliFailure, type CliIo, oneBook, openInput, withChecked } from './cliIo';
 
 const KIND_NAMES: Record<ExportKind, string> = {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BillPo, BookPo, HomeBillListModel } from '../storage';
 import { BillNotifier } from './billNotifier';
 import { categoryNamed, freshHome } from './entryFixtures';
@@ -24,24 +24,24 @@ async function storedBill(
 ): Promise<BillPo> {
   const account = book.getAccount(book.aid);
   if (!account) throw new Error('The default book has no default account');
-  return model.addBill(
-    undefined,
-    new Date(2024, 2, 8, 19, 45, 12),
+  return model.addBill({
+    time: new Date(2024, 2, 8, 19, 45, 12),
     yuan,
-    categoryNamed(book, categoryName),
+    category: categoryNamed(book, categoryName),
     book,
     account,
     attr2,
     bxYuan,
-    '聚餐',
+    memo: '聚餐',
     tags,
-    { image },
-  );
+    image,
+  });
 }
 
 describe('a new bill', () => {
   it('starts on the given category, the default account and now, with the other tab on its first category', () => {
-    const before = Date.now();
+    const now = new Date(2024, 11, 31, 23, 59, 55);
+    vi.setSystemTime(now);
     const entry = newEntry();
     expect(entry.book).toBe(book);
     expect(entry.bill).toBeUndefined();
@@ -49,7 +49,7 @@ describe('a new bill', () => {
     expect(entry.expenseCategory?.name).toBe('食品餐饮');
     expect(entry.incomeCategory?.name).toBe('其它收入');
     expect(entry.account?.uid).toBe(book.aid);
-    expect(entry.dateTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(entry.dateTime).toEqual(now);
     expect([entry.memo, entry.image, entry.addedImages, entry.expenseTags, entry.incomeTags, entry.baoXiao]).toEqual([
       '',
       [],

@@ -30,9 +30,17 @@ describe('newBillEntry', () => {
     const category = categoryNamed(book, '工资奖金');
     const account = book.getAccount(book.aid);
     if (!account) throw new Error('no default account');
-    const bill = await model.addBill(undefined, new Date(2024, 2, 8), 500000, category, book, account, 0, 0, '', [
-      '奖金',
-    ]);
+    const bill = await model.addBill({
+      time: new Date(2024, 2, 8),
+      yuan: 500000,
+      category,
+      book,
+      account,
+      attr2: 0,
+      bxYuan: 0,
+      memo: '',
+      tags: ['奖金'],
+    });
     const entry = newBillEntry(bill);
     expect([entry.type, entry.category?.name, entry.selectSubCategory]).toEqual([1, '工资奖金', ['奖金']]);
   });

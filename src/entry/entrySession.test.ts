@@ -66,7 +66,17 @@ async function storedEdit(yuan: number, attr2: number, bxYuan: number, image: st
   // Reimbursing moves fen from yuan to bxYuan, as the reimbursement dialog does.
   const account = book.getAccount(bill.aid);
   if (!account) throw new Error('no account');
-  return model.addBill(bill, new Date(bill.timestamp), yuan - bxYuan, bill.category, book, account, 1, bxYuan, '', [], {
+  return model.addBill({
+    bill,
+    time: new Date(bill.timestamp),
+    yuan: yuan - bxYuan,
+    category: bill.category,
+    book,
+    account,
+    attr2: 1,
+    bxYuan,
+    memo: '',
+    tags: [],
     image,
   });
 }

@@ -172,20 +172,19 @@ export class EntrySession {
     if (!category || !account) throw new AppMessage(SAVE_FAILED);
     const fen = amountInFen(this.calculator.value);
     const bxYuan = entry.baoXiao !== 0 && bill ? bill.bxYuan : 0;
-    const saved = await model.addBill(
+    return model.addBill({
       bill,
-      entry.dateTime,
-      fen,
+      time: entry.dateTime,
+      yuan: fen,
       category,
-      entry.book,
+      book: entry.book,
       account,
-      entry.baoXiao,
+      attr2: entry.baoXiao,
       bxYuan,
-      entry.memo,
-      [...entry.selectSubCategory],
-      { image: [...entry.image] },
-    );
-    return saved;
+      memo: entry.memo,
+      tags: [...entry.selectSubCategory],
+      image: [...entry.image],
+    });
   }
 
   /** Applies a key at once or, while a save runs, right after it. */

@@ -1,19 +1,24 @@
 import { useState } from 'react';
-import { showBottomDialog, textStyles, themeColors, useNavigator, withOpacity } from '../kit';
-import { monthOrDayPadLeft } from '../storage';
+import {
+  EMPTY_DAY,
+  SimpleCalendar,
+  showBottomDialog,
+  textStyles,
+  themeColors,
+  useNavigator,
+  withOpacity,
+} from '../kit';
+import { monthOrDayPadLeft, type YearMonth } from '../storage';
 import {
   confirmedDate,
-  EMPTY_DAY,
   isSelectedDay,
   nextMonth,
   nextYear,
   pickDay,
   previousMonth,
   previousYear,
-  type YearMonth,
   yearMonthDayOf,
 } from './calendarGrid';
-import { SimpleCalendar } from './SimpleCalendar';
 
 const DAY_HEIGHT = 32;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, findBillBy, refreshBooks } from '../storage';
+import { type BookPo, refreshBooks } from '../storage';
+import { findBillBy } from '../storage/billStore';
 import { eachTestFreshDatabase } from '../storage/storageFixtures';
 import { commitImport, previewImport } from './importBills';
 import {

@@ -1,5 +1,5 @@
 import type { Database } from '../platform/sqlite';
-import { type BookPo, importedTrades, importRules, type TouchedMonths, type TradeRef, writeImport } from '../storage';
+import { type BookPo, importedTrades, importRules, type TradeRef, writeImport, type YearMonth } from '../storage';
 import { type ImportPlan, planImport, tradeKeyOf } from './importPlan';
 import { ImportPreview } from './importPreview';
 import { type BookChoices, choicesOf, type ImportRules, ruleKey } from './proposals';
@@ -61,6 +61,6 @@ export function commitImport(
   preview: ImportPreview,
   importedAt: number,
   progress?: (stored: number, total: number) => void,
-): Promise<TouchedMonths> {
+): Promise<readonly YearMonth[]> {
   return writeImport(db, preview.toWrite(importedAt), progress);
 }

@@ -280,6 +280,8 @@ const COUNTERPARTIES: readonly [counterparty: string, item: string, words: strin
 /**
  * `count` trades of Alipay's phone export, one every 47 minutes back from 30 June 2024, of varied shops and
  * amounts, with an income, a closed trade and a refund here and there: the benchmark's big file.
+ *
+ * @public for the benchmark, which loads it through the fixture's module runner
  */
 export function manyTrades(count: number): FixtureTrade[] {
   const end = new Date(2024, 5, 30, 22, 0, 0).getTime();

@@ -13,7 +13,5 @@ export const textStyles = {
   labelSmall: { fontSize: 11, lineHeight: '16px', fontWeight: 500 },
 } as const satisfies Record<string, CSSProperties>;
 
-export type TextStyleName = keyof typeof textStyles;
-
 /** The class of the display font used for the month in the home app bar. */
 export const fzvdlFontClass = 'font-fzvdl';

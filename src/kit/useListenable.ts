@@ -3,8 +3,8 @@ import type { ChangeNotifier } from '../storage';
 
 /**
  * Re-renders the caller on every notification of `notifier` and answers the number of
- * notifications seen so far. The models refill their lists in place, so the version number is
- * what tells React that something changed. Without a notifier it listens to nothing.
+ * notifications seen so far. The notifiers change their state in place (the app state, the entry state), so
+ * the version number is what tells React that something changed. Without a notifier it listens to nothing.
  */
 export function useListenable(notifier: ChangeNotifier | undefined): number {
   const version = useRef(0);

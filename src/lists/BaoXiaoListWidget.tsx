@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PopBackAppBar, textStyles } from '../kit';
-import { formatYuan } from '../storage';
+import { baoXiaoSums, formatYuan } from '../storage';
 import type { BaoXiaoBillListModel } from './baoXiaoModel';
 import { type SortState, useBill, useModelBills } from './SortableBillList';
 
@@ -22,10 +22,11 @@ export function BaoXiaoListWidget({ model }: { model: BaoXiaoBillListModel }) {
   const [sort] = useState<SortState>(() => ({ value: 0 }));
   const bills = useModelBills(model);
   const list = useBill(bills ?? NO_BILLS, sort, model);
+  const sums = useMemo(() => bills && baoXiaoSums(bills), [bills]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 4px' }}>
       <div style={{ ...textStyles.bodyMedium, minHeight: 28, padding: '8px 12px 0', whiteSpace: 'pre' }}>
-        {bills !== undefined && `已报${formatYuan(model.reimbursed)},  未报${formatYuan(model.unreimbursed)}`}
+        {sums && `已报${formatYuan(sums.reimbursed)},  未报${formatYuan(sums.unreimbursed)}`}
       </div>
       {list}
     </div>

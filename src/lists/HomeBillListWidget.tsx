@@ -1,10 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { NoMoreText, useHomeModel } from '../kit';
-import { reportError } from '../platform/host';
-import type { BillPo } from '../storage';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { NoMoreText, useHomeModel, useListenable, useRead } from '../kit';
+import { type BillPo, Global, needsPrivacyConsent } from '../storage';
 import { BillListBody } from './BillListBody';
 import { type BillTotals, billTotals, homeBillRows } from './billRows';
-import { needsPrivacyConsent } from './privacyCheck';
 import type { ScrollController } from './scrollController';
 
 interface HomeBillListWidgetProps {
@@ -28,37 +26,9 @@ const BOTH_SIDES = () => 2;
 /** The selected book's bills of the month, newest day first, under the home app bar. */
 export function HomeBillListWidget({ scroll, appBar, showPrivacy, onBillTap, onFirstPaint }: HomeBillListWidgetProps) {
   const model = useHomeModel({ listen: false });
-  // The list last shown stays on the screen while the model reloads; undefined until the first load answers.
-  // A month loaded before the first drawing is shown by it.
-  const [shown, setShown] = useState<readonly BillPo[] | undefined>(() => model.loadedBills?.slice());
-
-  useEffect(() => {
-    // Only the latest reading is shown: an older load that answers late changes nothing.
-    let latest = 0;
-    const show = () => {
-      const ticket = ++latest;
-      // The model refills one array in place: the copy is what keeps the last list while it does. A list the
-      // model holds already is drawn together with its notification, in one drawing.
-      const loaded = model.loadedBills;
-      if (loaded) {
-        setShown(loaded.slice());
-        return;
-      }
-      model.bills.then(
-        (bills) => ticket === latest && setShown(bills.slice()),
-        (error: unknown) => {
-          if (ticket === latest) setShown([]);
-          reportError(error);
-        },
-      );
-    };
-    if (model.loadedBills === undefined) show();
-    model.addListener(show);
-    return () => {
-      latest = -1;
-      model.removeListener(show);
-    };
-  }, [model]);
+  // Another selected book is another read; the list last shown stays until its month has arrived.
+  useListenable(Global);
+  const shown = useRead(model.read, { keepPrevious: true, whenFailed: NO_BILLS });
 
   const firstBuild = useRef(true);
   useEffect(() => {

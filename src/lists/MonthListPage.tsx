@@ -1,5 +1,5 @@
 import { LeftOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   AppTheme,
   PopBackAppBar,
@@ -7,123 +7,57 @@ import {
   textStyles,
   themeColors,
   useListenable,
+  useRead,
   useUserAction,
   withOpacity,
 } from '../kit';
-import { reportError } from '../platform/host';
 import {
-  type BillListModel,
   BookMonthlyBillListModel,
   Global,
-  getDataBase,
-  groupByMonth,
-  type HomeBillListModel,
   type IndexBill,
+  monthBillsRead,
+  monthListRead,
   monthListRows,
+  readAhead,
+  readBeforeShowing,
+  reimbursementRead,
 } from '../storage';
 import { BaoXiaoListPage } from './BaoXiaoListWidget';
 import { BillMonthlyPage } from './BillMonthlyPage';
 import { BillSearchPage } from './BillSearchPage';
 import { BaoXiaoBillListModel } from './baoXiaoModel';
 import type { MonthViewLinks } from './monthLinks';
-import { afterMonthSubPage } from './monthListReturn';
 import { monthAmountStyle, monthRowLabel } from './monthViews';
-import { withinWait } from './preload';
-import { preloadBills } from './SortableBillList';
 import { SearchBillListModel } from './searchModel';
-import { TouchStart } from './touchStart';
-import { watchNotifications } from './watchNotifications';
 
 const LABEL_WIDTH = 64;
 
-/** A year of the selected book by month, as the month list shows it. */
-export interface MonthsOfYear {
-  year: number;
-  months: IndexBill[];
-}
-
-/** Reads the current year's months for the month list, answering undefined when that takes longer than a moment. */
-export async function preloadMonthList(): Promise<MonthsOfYear | undefined> {
-  const year = new Date().getFullYear();
-  const months = withinWait((async () => groupByMonth(await getDataBase(), Global.nowSelectedBook.uid, year))());
-  const read = await months;
-  return read && { year, months: read };
-}
-
 /**
  * "月度账单": a year of the selected book, a row for the whole year and one per month that has bills, with expense,
- * income and, while budgets are on, the total budget. A row opens that month's page.
+ * income and, while budgets are on, the total budget. A row opens that month's page. It opens on `year`.
  */
-export function MonthListPage({
-  home,
-  links,
-  first,
-}: {
-  home: HomeBillListModel;
-  links: MonthViewLinks;
-  /** The current year's months, read by the opener before the page was shown. */
-  first?: MonthsOfYear;
-}) {
-  const [year, setYear] = useState(() => first?.year ?? new Date().getFullYear());
-  // The months loaded for a year; while another year loads, the list counts as empty.
-  const [loaded, setLoaded] = useState<MonthsOfYear | undefined>(first);
-  const [loads, reload] = useReducer((n: number) => n + 1, 0);
-  const preloaded = useRef(first !== undefined);
+export function MonthListPage({ links, year: firstYear }: { links: MonthViewLinks; year: number }) {
+  const [year, setYear] = useState(firstYear);
   // The budget switch and a change of budgets reach the page through the loaded books.
   useListenable(Global);
-
-  useEffect(() => {
-    void loads;
-    if (preloaded.current) {
-      preloaded.current = false;
-      return;
-    }
-    let current = true;
-    (async () => groupByMonth(await getDataBase(), Global.nowSelectedBook.uid, year))().then(
-      (months) => current && setLoaded({ year, months }),
-      (error: unknown) => {
-        // The list stays empty until the next reset; the user sees the whole year at zero.
-        if (current) setLoaded({ year, months: [] });
-        reportError(error);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [year, loads]);
-
   const book = Global.nowSelectedBook;
-  const rows = monthListRows(loaded?.year === year ? loaded.months : [], book.yearBudget(year));
+  // While another year loads, the list counts as empty.
+  const months = useRead(monthListRead(book.uid, year), { whenFailed: NO_MONTHS });
+  const rows = monthListRows(months ?? NO_MONTHS, book.yearBudget(year));
   const budgets = Global.budgetEnabled;
 
-  // A month's bills and the marked bills start loading as the finger lands on their row or button.
-  const [monthTouches] = useState(
-    () =>
-      new TouchStart((key) => {
-        const [y = 0, m = 0] = key.split('.').map(Number);
-        return new BookMonthlyBillListModel(Global.nowSelectedBook.uid, y, m);
-      }, startRead),
-  );
-  const [reimbursementTouches] = useState(
-    () => new TouchStart((key) => new BaoXiaoBillListModel(Global.nowSelectedBook, Number(key)), startRead),
-  );
-
   const openMonth = useUserAction('操作失败', async (month: number) => {
-    const model = monthTouches.take(`${year}.${month}`);
-    await preloadBills(model);
-    const { count } = await watchNotifications(model, () => push(<BillMonthlyPage model={model} links={links} />));
-    afterMonthSubPage(count, 'month', year, home, reload);
+    const model = new BookMonthlyBillListModel(book.uid, year, month);
+    await readBeforeShowing([model.read]);
+    await push(<BillMonthlyPage model={model} links={links} />);
   });
-  const openSearch = useUserAction('操作失败', async () => {
-    const model = new SearchBillListModel(Global.nowSelectedBook.uid, year);
-    const { count } = await watchNotifications(model, () => push(<BillSearchPage model={model} />));
-    afterMonthSubPage(count, 'search', year, home, reload);
-  });
+  const openSearch = useUserAction('操作失败', () =>
+    push(<BillSearchPage model={new SearchBillListModel(book.uid, year)} />),
+  );
   const openReimbursement = useUserAction('操作失败', async () => {
-    const model = reimbursementTouches.take(String(year));
-    await preloadBills(model);
-    const { count } = await watchNotifications(model, () => push(<BaoXiaoListPage model={model} />));
-    afterMonthSubPage(count, 'reimbursement', year, home, reload);
+    const model = new BaoXiaoBillListModel(book, year);
+    await readBeforeShowing([model.read]);
+    await push(<BaoXiaoListPage model={model} />);
   });
 
   const faint = withOpacity(themeColors.onSurface, 60);
@@ -150,7 +84,7 @@ export function MonthListPage({
         <button
           type="button"
           className="kit-hit"
-          onPointerDown={() => reimbursementTouches.touch(String(year))}
+          onPointerDown={() => void readAhead(reimbursementRead(book.uid, year))}
           onClick={() => void openReimbursement()}
           style={{
             ...textStyles.bodySmall,
@@ -192,7 +126,7 @@ export function MonthListPage({
             <button
               type="button"
               className="lists-tile"
-              onPointerDown={() => monthTouches.touch(`${year}.${row.month}`)}
+              onPointerDown={() => void readAhead(monthBillsRead(book.uid, year, row.month))}
               onClick={() => void openMonth(row.month)}
               style={{
                 display: 'flex',
@@ -226,11 +160,6 @@ export function MonthListPage({
   );
 }
 
-/** Starts reading a model's bills; a failed read is read again, and reported, by the tap that uses the model. */
-function startRead(model: BillListModel): void {
-  model.bills.catch(() => undefined);
-}
-
 function Amount({ text, type }: { text: string; type: number }) {
   return (
     <span
@@ -241,3 +170,5 @@ function Amount({ text, type }: { text: string; type: number }) {
     </span>
   );
 }
+
+const NO_MONTHS: readonly IndexBill[] = [];

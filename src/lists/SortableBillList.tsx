@@ -1,11 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { SelectedContainer, textStyles, themeColors } from '../kit';
-import { reportError } from '../platform/host';
+import { type ReactNode, useMemo, useReducer, useState } from 'react';
+import { SelectedContainer, textStyles, themeColors, useListenable, useRead } from '../kit';
 import type { BillListModel, BillPo } from '../storage';
 import { BillListBody } from './BillListBody';
 import { billRows, billTotals, headerSide, type SortMode, totalsText } from './billRows';
 import { InlineBillRows } from './InlineBillRows';
-import { withinWait } from './preload';
 import { LIST_REIMBURSE_HEIGHT, showBillDetail } from './showBillDetail';
 
 /**
@@ -16,50 +14,15 @@ export interface SortState {
   value: SortMode;
 }
 
-// Bills read ahead of the page that shows them, taken by that page's first drawing.
-const preloaded = new WeakMap<BillListModel, readonly BillPo[]>();
-
 /**
- * Starts reading `model`'s bills at once and answers when they are in (or failed), or after a short wait, whichever
- * comes first. A page over `model` pushed afterwards draws its rows in its first frame, with no empty one before.
- */
-export async function preloadBills(model: BillListModel): Promise<void> {
-  await withinWait(model.bills.then((bills) => void preloaded.set(model, bills.slice())));
-}
-
-/**
- * The bills of `model`, read again on each of its notifications: undefined until the first read answers (unless
- * they were preloaded); during a reload the previous list stays. A failed read counts as an empty list.
+ * The bills of `model`, drawn again whenever a change makes the cache read them again: undefined until the first
+ * read answers (unless its opener read them ahead); during a reload, and while another read of the model (other
+ * search words, another selected book) loads, the previous list stays. A failed read counts as an empty list.
  */
 export function useModelBills(model: BillListModel): readonly BillPo[] | undefined {
-  const [shown, setShown] = useState<{ model: BillListModel; bills: readonly BillPo[] } | undefined>(() => {
-    const bills = preloaded.get(model);
-    preloaded.delete(model);
-    return bills && { model, bills };
-  });
-  const preloadedFor = useRef(shown?.model);
-  useEffect(() => {
-    let current = true;
-    // A notification comes once the new list is in: reading it then draws the page once, with that list.
-    const read = () =>
-      model.bills.then(
-        // The model refills one array in place: the copy keeps what is shown while it does.
-        (bills) => current && setShown({ model, bills: bills.slice() }),
-        (error: unknown) => {
-          if (current) setShown({ model, bills: [] });
-          reportError(error);
-        },
-      );
-    // A preloaded list is the model's first one: only a notification reads it again.
-    if (preloadedFor.current !== model) void read();
-    preloadedFor.current = undefined;
-    model.addListener(read);
-    return () => {
-      current = false;
-      model.removeListener(read);
-    };
-  }, [model]);
-  return shown?.model === model ? shown.bills : undefined;
+  // The model tells when what it reads has changed (new search words), besides each new list.
+  useListenable(model);
+  return useRead(model.read, { keepPrevious: true, whenFailed: NO_BILLS });
 }
 
 interface SortableBillListProps {

@@ -1,12 +1,15 @@
-import { BillListModel, type BillPo, type BookPo, findBaoXiaoBills, getDataBase } from '../storage';
+import {
+  BillListModel,
+  type BillPo,
+  type BookPo,
+  baoXiaoSums,
+  type Read,
+  readCache,
+  reimbursementRead,
+} from '../storage';
 
 /** A book's bills of a year marked for reimbursement, with what has and has not been reimbursed on them. */
 export class BaoXiaoBillListModel extends BillListModel {
-  /** Sum of `bxYuan` over the last loaded list, in fen. */
-  reimbursed = 0;
-  /** Sum of `yuan` over the last loaded list, in fen. */
-  unreimbursed = 0;
-
   constructor(
     readonly book: BookPo,
     readonly year: number,
@@ -14,11 +17,21 @@ export class BaoXiaoBillListModel extends BillListModel {
     super(book.uid);
   }
 
-  /** The marked bills; the sums change only when a load succeeds. */
-  protected override async loadBillList(): Promise<BillPo[]> {
-    const found = await findBaoXiaoBills(await getDataBase(), this.book.uid, this.year);
-    this.reimbursed = found.reimbursed;
-    this.unreimbursed = found.unreimbursed;
-    return found.bills;
+  override get read(): Read<readonly BillPo[]> {
+    return reimbursementRead(this.book.uid, this.year);
+  }
+
+  /** Sum of `bxYuan` over the loaded list, in fen; 0 until it has loaded. */
+  get reimbursed(): number {
+    return baoXiaoSums(this.loaded).reimbursed;
+  }
+
+  /** Sum of `yuan` over the loaded list, in fen; 0 until it has loaded. */
+  get unreimbursed(): number {
+    return baoXiaoSums(this.loaded).unreimbursed;
+  }
+
+  private get loaded(): readonly BillPo[] {
+    return readCache.getQueryData<readonly BillPo[]>(this.read.queryKey) ?? [];
   }
 }

@@ -51,21 +51,18 @@ function storeBill(
   image: string[] = ['a.jpg'],
 ): Promise<BillPo> {
   const c = category(type);
-  return model.addBill(
-    undefined,
-    MORNING,
+  return model.addBill({
+    time: MORNING,
     yuan,
-    c,
+    category: c,
     book,
-    account(),
+    account: account(),
     attr2,
     bxYuan,
-    '出差',
-    c.subCategories.slice(0, 2),
-    {
-      image,
-    },
-  );
+    memo: '出差',
+    tags: c.subCategories.slice(0, 2),
+    image,
+  });
 }
 
 function billRows() {

@@ -71,18 +71,18 @@ export async function saveReimburse(
 ): Promise<ReimburseOutcome> {
   const amounts = confirmReimburse(bill, state);
   if (!amounts) return { kind: 'ignored' };
-  const saved = await model.addBill(
+  const saved = await model.addBill({
     bill,
-    new Date(bill.timestamp),
-    amounts.yuan,
-    bill.category,
-    bill.book,
-    bill.account,
-    bill.attr2,
-    amounts.bxYuan,
-    bill.memo,
-    bill.subCategory,
-    { image: bill.image },
-  );
+    time: new Date(bill.timestamp),
+    yuan: amounts.yuan,
+    category: bill.category,
+    book: bill.book,
+    account: bill.account,
+    attr2: bill.attr2,
+    bxYuan: amounts.bxYuan,
+    memo: bill.memo,
+    tags: bill.subCategory,
+    image: bill.image,
+  });
   return { kind: 'saved', bill: saved };
 }

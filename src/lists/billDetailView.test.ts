@@ -17,7 +17,17 @@ describe('the detail of a bill', () => {
     const category = book.getCategoryList(false)[0];
     const account = book.getAccount(book.aid);
     if (!category || !account) throw new Error('no default category or account');
-    const bill = await model.addBill(undefined, new Date(2024, 2, 7, 9, 5), 250, category, book, account, 1, 0, '', []);
+    const bill = await model.addBill({
+      time: new Date(2024, 2, 7, 9, 5),
+      yuan: 250,
+      category,
+      book,
+      account,
+      attr2: 1,
+      bxYuan: 0,
+      memo: '',
+      tags: [],
+    });
     expect(billDetailOf(bill)).toMatchObject({
       category: { uid: category.uid },
       account: { uid: book.aid, name: account.name },

@@ -2,23 +2,18 @@ import { reportError } from '../platform/host';
 import {
   BillListModel,
   type BillPo,
+  billsRead,
   fillBook,
   Global,
   getDataBase,
   matchingCategoryUids,
+  type Read,
   searchBills,
 } from '../storage';
 
-interface SearchResult {
-  words: string;
-  bills: BillPo[];
-}
-
 /** The bills of one book's year that match the words last searched for. */
 export class SearchBillListModel extends BillListModel {
-  private last: SearchResult = { words: '', bills: [] };
-  // Only the newest search may store its result: an older one that answers late is dropped.
-  private searches = 0;
+  private _words = '';
 
   constructor(
     bookUid: string,
@@ -29,29 +24,33 @@ export class SearchBillListModel extends BillListModel {
 
   /** The words of the last search. */
   get words(): string {
-    return this.last.words;
+    return this._words;
+  }
+
+  /** The result of the last search: a read of its own for every words searched for. A failed read finds nothing. */
+  override get read(): Read<readonly BillPo[]> {
+    const words = this._words;
+    return billsRead(['search', this.bookUid, this.year, 0, words], async () => {
+      if (words === '') return [];
+      try {
+        return await this.search(words);
+      } catch (error) {
+        reportError(error);
+        return [];
+      }
+    });
   }
 
   /**
-   * Searches the year's bills of the book by amount, category name, tags and memo, stores the result and tells the
-   * listeners. Empty words empty the result. A failed read gives an empty result.
+   * Searches the year's bills of the book by amount, category name, tags and memo, and answers once the result is
+   * the model's list and the listeners have heard of it. Empty words empty the result. Only the newest search is
+   * the model's list: an older one that answers late is the result of its own words only.
    */
   async findBillsBy(words: string): Promise<void> {
-    const search = ++this.searches;
-    let bills: BillPo[] = [];
-    if (words !== '') {
-      try {
-        bills = await this.search(words);
-      } catch (error) {
-        reportError(error);
-        bills = [];
-      }
-    }
-    if (search !== this.searches) return;
-    this.last = { words, bills };
-    super.refresh();
-    // The listeners hear of the result once it is the model's list, before this answers.
-    await this.bills;
+    this._words = words;
+    const bills = await this.bills;
+    // A list the cache held already brought no news of its own.
+    if (words === this._words && this.hasListeners) this.announce(bills);
   }
 
   private async search(words: string): Promise<BillPo[]> {
@@ -63,14 +62,5 @@ export class SearchBillListModel extends BillListModel {
       book = other;
     }
     return searchBills(await getDataBase(), this.bookUid, this.year, words, matchingCategoryUids(book, words));
-  }
-
-  protected override async loadBillList(): Promise<BillPo[]> {
-    return this.last.bills;
-  }
-
-  /** Runs the last search again, so that the results show an edit or a delete made from them. */
-  override refresh(): void {
-    void this.findBillsBy(this.last.words);
   }
 }

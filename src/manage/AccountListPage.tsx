@@ -1,7 +1,6 @@
 import './manage.css';
-import { useReducer } from 'react';
-import { BottomButton, PopBackAppBar, push, SvgImage, textStyles, themeColors, userAction } from '../kit';
-import { type AccountPo, type BookPo, findAccountLogo } from '../storage';
+import { BottomButton, PopBackAppBar, push, SvgImage, textStyles, themeColors, useRead, userAction } from '../kit';
+import { type AccountPo, type BookPo, bookListsRead, findAccountLogo, readBeforeShowing } from '../storage';
 import { ACCOUNT_LOGO_CHOICES } from './accountLogos';
 import { addAccountTo, deleteAccount, editAccount, reorderAccounts, setDefaultAccount } from './bookChanges';
 import { type IconChoice, showIconNameEditor } from './IconNameManagerPage';
@@ -9,8 +8,9 @@ import { showMenuDialog } from './menuDialog';
 import { dropAt } from './reorder';
 import { SortableList } from './SortableList';
 
-/** Opens "账户管理" for `book`; answers when it has closed. */
-export function openAccountListPage(book: BookPo): Promise<unknown> {
+/** Opens "账户管理" for `book`, its accounts read afresh; answers when it has closed. */
+export async function openAccountListPage(book: BookPo): Promise<unknown> {
+  await readBeforeShowing([bookListsRead(book)]);
   return push(<AccountListPage book={book} />);
 }
 
@@ -43,10 +43,9 @@ const reorder = userAction('修改失败', reorderAccounts);
 
 /** A book's accounts in its order, to drag into a new order, add, edit, make the default and remove. */
 export function AccountListPage({ book }: { book: BookPo }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const accounts = book.getAccountList();
+  // Every change of the book is read again; until the first read answers, the loaded book's list shows.
+  const accounts = useRead(bookListsRead(book))?.accounts ?? book.getAccountList();
   const ids = accounts.map((a) => a.uid);
-  const after = (change: Promise<unknown>) => void change.then(redraw);
 
   const openMenu = async (account: AccountPo) => {
     const isDefault = account.uid === book.aid;
@@ -60,9 +59,9 @@ export function AccountListPage({ book }: { book: BookPo }) {
             { value: 'remove', label: '删除', destructive: true },
           ],
     );
-    if (choice === 'default') after(makeDefault(book, account));
-    else if (choice === 'edit') after(edit(account));
-    else if (choice === 'remove') after(remove(account));
+    if (choice === 'default') void makeDefault(book, account);
+    else if (choice === 'edit') void edit(account);
+    else if (choice === 'remove') void remove(account);
   };
 
   return (
@@ -74,7 +73,7 @@ export function AccountListPage({ book }: { book: BookPo }) {
           ids={ids}
           layout="list"
           label="账户"
-          onDrop={(from, drop) => after(reorder(book, dropAt(ids, from, drop)))}
+          onDrop={(from, drop) => void reorder(book, dropAt(ids, from, drop))}
           renderItem={(uid, lifted) => {
             const account = book.getAccount(uid);
             if (!account) return null;
@@ -105,7 +104,7 @@ export function AccountListPage({ book }: { book: BookPo }) {
           }}
         />
       </div>
-      <BottomButton onClick={() => after(add(book))} />
+      <BottomButton onClick={() => void add(book)} />
     </>
   );
 }

@@ -1,19 +1,31 @@
 import './manage.css';
 import { MoreOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState } from 'react';
-import { BottomButton, cssColor, PopBackAppBar, push, SvgImage, showAlert, textStyles, userAction } from '../kit';
+import { useState } from 'react';
+import {
+  BottomButton,
+  cssColor,
+  PopBackAppBar,
+  push,
+  SvgImage,
+  showAlert,
+  textStyles,
+  useListenable,
+  useRead,
+  userAction,
+} from '../kit';
 import { reportError } from '../platform/host';
 import { colorfulAsset } from '../platform/svg';
-import { BookDetail, type BookPo, Global } from '../storage';
+import { BookDetail, type BookPo, booksDetailRead, Global, readBeforeShowing, rememberBook } from '../storage';
 import { openAccountListPage } from './AccountListPage';
 import { type AlbumTheme, albumTheme, findAlbumTheme, gradientAngle } from './albumTheme';
-import { addBook, booksDetail, deleteBook, editBook, reloadBook, setDefaultBook } from './bookChanges';
+import { addBook, deleteBook, editBook } from './bookChanges';
 import { openCategoryListPage } from './CategoryListPage';
 import { type IconChoice, showIconNameEditor } from './IconNameManagerPage';
 import { showMenuDialog } from './menuDialog';
 
 /** Opens "账本管理"; answers when it has closed. The home model starts again then and shows the default book. */
-export function openBookListPage(): Promise<unknown> {
+export async function openBookListPage(): Promise<unknown> {
+  await readBeforeShowing([booksDetailRead(new Date().getFullYear())]);
   return push(<BookListPage />);
 }
 
@@ -39,22 +51,18 @@ const remove = userAction('删除失败', async (book: BookPo) => {
   if (answer === 'positive') await deleteBook(book);
 });
 const makeDefault = userAction('操作失败', async (uid: string) => {
-  await setDefaultBook(uid);
+  await rememberBook(uid);
   return true;
 });
 
 /** Every book as a card of its cover with the year's totals; the menu of each edits, opens or deletes it. */
 export function BookListPage() {
   const [defaultUid, setDefaultUid] = useState(() => Global.nowSelectedBook.uid);
-  const [details, setDetails] = useState<BookDetail[] | undefined>(undefined);
-  const load = useCallback(() => {
-    booksDetail(new Date().getFullYear()).then(setDetails, (error: unknown) => {
-      // Without the totals the cards still show, with zeros.
-      setDetails(Global.myBooks.map((book) => new BookDetail(book)));
-      reportError(error);
-    });
-  }, []);
-  useEffect(load, [load]);
+  // A book's name and cover live in the loaded books.
+  useListenable(Global);
+  const [year] = useState(() => new Date().getFullYear());
+  // Without the totals the cards still show, with zeros.
+  const details = useRead(booksDetailRead(year), { whenFailed: Global.myBooks.map((book) => new BookDetail(book)) });
 
   const openMenu = async (book: BookPo) => {
     const isDefault = book.uid === defaultUid;
@@ -74,11 +82,9 @@ export function BookListPage() {
         await edit(book);
         break;
       case 'categories':
-        await reloadBook(book);
         await openCategoryListPage(book);
         break;
       case 'accounts':
-        await reloadBook(book);
         await openAccountListPage(book);
         break;
       case 'default':
@@ -87,10 +93,7 @@ export function BookListPage() {
       case 'remove':
         await remove(book);
         break;
-      default:
-        return;
     }
-    load();
   };
 
   return (
@@ -114,7 +117,7 @@ export function BookListPage() {
         <div style={{ height: 126 }} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <BottomButton onClick={() => void add().then(load)} />
+        <BottomButton onClick={() => void add()} />
       </div>
     </>
   );

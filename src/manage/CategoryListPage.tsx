@@ -1,8 +1,8 @@
 import './manage.css';
 import { Tabs } from 'antd-mobile';
-import { useReducer, useState } from 'react';
-import { BottomButton, Leading, PopBackAppBar, push, textStyles, themeColors, userAction } from '../kit';
-import type { BillType, BookPo, CategoryPo } from '../storage';
+import { useState } from 'react';
+import { BottomButton, Leading, PopBackAppBar, push, textStyles, themeColors, useRead, userAction } from '../kit';
+import { type BillType, type BookPo, bookListsRead, type CategoryPo, readBeforeShowing } from '../storage';
 import { addCategoryTo, deleteCategory, editCategory, reorderCategories } from './bookChanges';
 import { openCategoryManagerPage } from './CategoryIconManagerPage';
 import { showMenuDialog } from './menuDialog';
@@ -10,15 +10,18 @@ import { dropAt } from './reorder';
 import { SortableList } from './SortableList';
 import { openSubCategoryListPage } from './SubCategoryListPage';
 
-/** Opens "分类管理" for `book`; answers when it has closed. */
-export function openCategoryListPage(book: BookPo): Promise<unknown> {
+/** Opens "分类管理" for `book`, its categories read afresh; answers when it has closed. */
+export async function openCategoryListPage(book: BookPo): Promise<unknown> {
+  await readBeforeShowing([bookListsRead(book)]);
   return push(<CategoryListPage book={book} />);
 }
 
 /** Asks for a new category in the editor and adds it to `book` as the last of its kind. */
 export const addNewCategory = userAction('添加失败', async (book: BookPo, type: BillType) => {
   const answer = await openCategoryManagerPage('', '', '');
-  if (answer) await addCategoryTo(book, type, ...answer);
+  if (!answer) return;
+  const [name, iconKey, bkgColor] = answer;
+  await addCategoryTo(book, { type, name, iconKey, bkgColor });
 });
 const edit = userAction('修改失败', async (category: CategoryPo) => {
   const answer = await openCategoryManagerPage(category.bkgColor, category.iconKey, category.name);
@@ -40,10 +43,10 @@ const TABS: readonly { type: BillType; title: string }[] = [
 /** A book's expense and income categories as tiles, to drag into a new order, add, edit, delete and open. */
 export function CategoryListPage({ book }: { book: BookPo }) {
   const [type, setType] = useState<BillType>(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const categories = book.getCategoryList(type !== 0);
+  // Every change of the book is read again; until the first read answers, the loaded book's lists show.
+  const lists = useRead(bookListsRead(book));
+  const categories = (type === 0 ? lists?.expense : lists?.income) ?? book.getCategoryList(type !== 0);
   const ids = categories.map((c) => c.uid);
-  const after = (change: Promise<unknown>) => void change.then(redraw);
 
   const openMenu = async (category: CategoryPo, index: number) => {
     const choice = await showMenuDialog(category.name, [
@@ -51,9 +54,8 @@ export function CategoryListPage({ book }: { book: BookPo }) {
       { value: 'edit', label: '修改' },
       { value: 'remove', label: '删除', destructive: true, run: async () => (await remove(category)) === true },
     ]);
-    if (choice === 'tags') await openSubCategoryListPage(book.getCategoryList(type !== 0), index);
+    if (choice === 'tags') await openSubCategoryListPage([...categories], index);
     else if (choice === 'edit') await edit(category);
-    redraw();
   };
 
   return (
@@ -71,7 +73,7 @@ export function CategoryListPage({ book }: { book: BookPo }) {
           ids={ids}
           layout="grid"
           label={type === 0 ? '支出分类' : '收入分类'}
-          onDrop={(from, drop) => after(reorder(book, type !== 0, dropAt(ids, from, drop)))}
+          onDrop={(from, drop) => void reorder(book, type !== 0, dropAt(ids, from, drop))}
           style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}
           renderItem={(uid, lifted) => {
             const category = book.getCategory(uid);
@@ -86,7 +88,7 @@ export function CategoryListPage({ book }: { book: BookPo }) {
           }}
         />
       </div>
-      <BottomButton onClick={() => after(addNewCategory(book, type))} />
+      <BottomButton onClick={() => void addNewCategory(book, type)} />
     </>
   );
 }

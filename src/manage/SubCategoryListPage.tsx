@@ -1,6 +1,6 @@
 import './manage.css';
 import { Tabs } from 'antd-mobile';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import {
   BillListTag,
   BottomButton,
@@ -10,10 +10,11 @@ import {
   showToast,
   textStyles,
   themeColors,
+  useRead,
   userAction,
   withOpacity,
 } from '../kit';
-import type { CategoryPo } from '../storage';
+import { bookListsRead, type CategoryPo } from '../storage';
 import { storeTags } from './bookChanges';
 import { changedTags, tagRefusal } from './editorChecks';
 import { showMenuDialog } from './menuDialog';
@@ -58,13 +59,15 @@ function tagIds(tags: readonly string[]): string[] {
 /** The tags of each category of one kind, a tab per category, to drag into a new order, add, rename and delete. */
 export function SubCategoryListPage({ categories, index }: { categories: CategoryPo[]; index: number }) {
   const [current, setCurrent] = useState(Math.min(Math.max(index, 0), categories.length - 1));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const category = categories[current];
+  // A stored change of the tags reaches the loaded category, and the book is read again with it.
+  const book = categories[0]?.book;
+  useRead(book && bookListsRead(book));
 
   const add = async () => {
     if (!category) return;
     const text = await askTag(category, true);
-    if (text !== undefined && (await save(category, [...category.subCategories, text]))) redraw();
+    if (text !== undefined) await save(category, [...category.subCategories, text]);
   };
   const openMenu = async (at: number) => {
     if (!category) return;
@@ -86,7 +89,6 @@ export function SubCategoryListPage({ categories, index }: { categories: Categor
     } else if (choice === 'remove') {
       await save(category, changedTags(category.subCategories, at));
     }
-    redraw();
   };
 
   const ids = category ? tagIds(category.subCategories) : [];
@@ -107,7 +109,7 @@ export function SubCategoryListPage({ categories, index }: { categories: Categor
             layout="grid"
             label={category.name}
             style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}
-            onDrop={(from, drop) => void save(category, dropAt(category.subCategories, from, drop)).then(redraw)}
+            onDrop={(from, drop) => void save(category, dropAt(category.subCategories, from, drop))}
             renderItem={(id, lifted) => {
               const at = ids.indexOf(id);
               return (

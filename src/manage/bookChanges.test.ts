@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, Global } from '../storage';
+import { type BookPo, booksDetailRead, Global, readNow } from '../storage';
 import { defaultAccount, eachTestFreshDatabase } from '../storage/storageFixtures';
 import {
   addAccountTo,
   addBook,
-  booksDetail,
   deleteBook,
   editBook,
   reorderAccounts,
@@ -61,7 +60,7 @@ describe('books', () => {
 
   it("each book's year totals, in the order of the loaded books", async () => {
     const other = await addBook('旅行', 'album1');
-    const details = await booksDetail(2024);
+    const details = await readNow(booksDetailRead(2024));
     expect(details.map((d) => d.book)).toEqual([book, other]);
     expect(details.map((d) => [d.outYuan, d.inYuan, d.deltaYuan])).toEqual([
       ['0.00', '0.00', '0.00'],

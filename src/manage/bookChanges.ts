@@ -1,50 +1,31 @@
-import { setString } from '../platform/preferences';
 import {
   type AccountPo,
   addAccount,
   addCategory,
-  type BillType,
-  type BookDetail,
   type BookPo,
   type BudgetMap,
   bookPictureNames,
   type CategoryPo,
   createBook,
   fillBook,
-  findBooksDetail,
   getDataBase,
+  type NewCategory,
   removeAccount,
   removeBook,
   removeCategory,
   removePictureFiles,
-  setBudgetEnabled,
   updateAccount,
   updateBookAttr,
   updateCategory,
 } from '../storage';
 
-// Every change the management pages, the budget page and the user centre make to a book, to its
-// categories, tags and accounts, or to the app's settings goes through this one module. Each writes
-// through the store's own operation, which writes the row and then brings the loaded book up to date.
+// Every change the management pages and the budget page make to a book, to its categories, tags and
+// accounts goes through this one module. Each writes through the store's own operation, which writes the
+// row, then brings the loaded book up to date and announces the change.
 
 /** Stores the whole budget map of `book`, every year of it. */
 export async function storeBudget(book: BookPo, budget: BudgetMap): Promise<void> {
   await updateBookAttr(await getDataBase(), book.uid, { budget });
-}
-
-/** Turns budgets on or off for the whole app at once, and remembers it. */
-export function setBudgetSwitch(on: boolean): Promise<void> {
-  return setBudgetEnabled(on);
-}
-
-/** Remembers `uid` as the book the home screen shows from its next start. */
-export function setDefaultBook(uid: string): Promise<void> {
-  return setString('book_id', uid);
-}
-
-/** Each loaded book's totals of `year`, in the order of the loaded books. */
-export async function booksDetail(year: number): Promise<BookDetail[]> {
-  return findBooksDetail(await getDataBase(), year);
 }
 
 /** Creates a book with its default account and seven categories, all in one transaction. */
@@ -84,14 +65,9 @@ export async function reorderCategories(book: BookPo, income: boolean, uids: rea
   await updateBookAttr(await getDataBase(), book.uid, income ? { inCategory: list } : { outCategory: list });
 }
 
-export async function addCategoryTo(
-  book: BookPo,
-  type: BillType,
-  name: string,
-  iconKey: string,
-  bkgColor: string,
-): Promise<CategoryPo | undefined> {
-  return addCategory(await getDataBase(), book, type, name, iconKey, bkgColor);
+/** Adds a category without tags as the last of its kind; undefined when no row came back. */
+export async function addCategoryTo(book: BookPo, category: NewCategory): Promise<CategoryPo | undefined> {
+  return addCategory(await getDataBase(), book, category);
 }
 
 /** Changes a category's name, icon and colour; the loaded category takes them once they are stored. */
@@ -136,9 +112,4 @@ export async function editAccount(account: AccountPo, name: string, iconKey: str
 /** Takes an account out of its book's list; 0 for the default account. */
 export async function deleteAccount(account: AccountPo): Promise<number> {
   return removeAccount(await getDataBase(), account);
-}
-
-/** Reloads a book's category and account maps from the database, before its management pages open. */
-export function reloadBook(book: BookPo): Promise<void> {
-  return fillBook(book);
 }

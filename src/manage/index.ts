@@ -1,28 +1,8 @@
-export { AccountListPage, openAccountListPage } from './AccountListPage';
-export { type AlbumTheme, albumTheme, findAlbumTheme } from './albumTheme';
-export { BookListPage, openBookListPage } from './BookListPage';
-export {
-  addAccountTo,
-  addBook,
-  addCategoryTo,
-  booksDetail,
-  deleteAccount,
-  deleteBook,
-  deleteCategory,
-  editAccount,
-  editBook,
-  editCategory,
-  reloadBook,
-  reorderAccounts,
-  reorderCategories,
-  setBudgetSwitch,
-  setDefaultAccount,
-  setDefaultBook,
-  storeBudget,
-  storeTags,
-} from './bookChanges';
-export { type CategoryEdit, CategoryIconManagerPage, openCategoryManagerPage } from './CategoryIconManagerPage';
-export { CategoryListPage, openCategoryListPage } from './CategoryListPage';
+export { openAccountListPage } from './AccountListPage';
+
+export { openBookListPage } from './BookListPage';
+
+export { openCategoryListPage } from './CategoryListPage';
 export { categoryManagement } from './categoryManagement';
-export { type IconChoice, IconNameManagerPage, showIconNameEditor } from './IconNameManagerPage';
-export { openSubCategoryListPage, SubCategoryListPage } from './SubCategoryListPage';
+
+export { openBudgetPage } from './openBudgetPage';

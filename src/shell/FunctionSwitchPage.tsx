@@ -1,7 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { PopBackAppBar, push, textStyles, useListenable, useUserAction } from '../kit';
-import { setBudgetSwitch } from '../manage';
-import { Global } from '../storage';
+import { Global, setBudgetEnabled } from '../storage';
 
 /** Opens "功能开关"; answers when it has closed. */
 export function openFunctionSwitchPage(): Promise<unknown> {
@@ -11,7 +10,7 @@ export function openFunctionSwitchPage(): Promise<unknown> {
 /** The feature switches: one row, "预算", which shows or hides every budget in the app. */
 export function FunctionSwitchPage() {
   useListenable(Global);
-  const toggle = useUserAction('操作失败', setBudgetSwitch);
+  const toggle = useUserAction('操作失败', setBudgetEnabled);
   return (
     <>
       <PopBackAppBar title="功能开关" />

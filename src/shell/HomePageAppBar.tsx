@@ -1,7 +1,8 @@
 import { CalendarOutline, DownFill, EditSOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { AppTheme, fzvdlFontClass, textStyles, themeColors, useListenable, useUserAction, withOpacity } from '../kit';
-import { type MonthViewLinks, openHomeBudgetPage, openMonthList, openReimbursement, openSearch } from '../lists';
+import { type MonthViewLinks, openMonthList, openReimbursement, openSearch } from '../lists';
+import { openBudgetPage } from '../manage';
 import { formatYuan, Global, type HomeBillListModel } from '../storage';
 import { showBookMenu } from './BookMenu';
 import { monthBudget, monthTitle, switchBook } from './homeAppBar';
@@ -27,10 +28,11 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
   // The book's name, its budget and the budget switch live in the loaded books, which tell when they change.
   useListenable(Global);
   const budget = monthBudget(model);
-  const monthList = useUserAction('操作失败', () => openMonthList(model, monthLinks));
-  const search = useUserAction('操作失败', () => openSearch(model, new Date().getFullYear()));
+  const monthList = useUserAction('操作失败', () => openMonthList(monthLinks));
+  const search = useUserAction('操作失败', () => openSearch(new Date().getFullYear()));
   const calendar = useUserAction('操作失败', () => monthLinks.openCalendarMonth(model, model.year, model.month));
-  const reimbursement = useUserAction('操作失败', () => openReimbursement(model, Global.nowSelectedBook, model.year));
+  const reimbursement = useUserAction('操作失败', () => openReimbursement(Global.nowSelectedBook, model.year));
+  const budgets = useUserAction('操作失败', () => openBudgetPage(Global.nowSelectedBook, model.month, model.year));
 
   const chooseBook = async () => {
     const rect = switcher.current?.getBoundingClientRect();
@@ -88,7 +90,7 @@ export function HomePageAppBar({ model, income, expense }: HomePageAppBarProps) 
           <button
             type="button"
             className="home-bar-button kit-hit"
-            onClick={() => void openHomeBudgetPage(model)}
+            onClick={() => void budgets()}
             style={{ ...textStyles.bodySmall, minWidth: 0, gap: 4 }}
           >
             <span className="kit-ellipsis">本月预算: {formatYuan(budget)}</span>

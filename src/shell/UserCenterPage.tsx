@@ -27,25 +27,11 @@ interface Entry {
   open: (model: HomeBillListModel, showBills: () => void) => Promise<unknown>;
 }
 
-// A management page may change any book, and book management the selected one: the home model starts again
-// when it closes. The feature switch only needs the list redrawn.
+// What the management pages change reaches every screen as it is made. Book management may also choose another
+// default book: the home model starts again when it closes, and shows that book.
 const ENTRIES: readonly Entry[] = [
-  {
-    label: '分类管理',
-    picture: 'svg/acc_category.svg',
-    open: async (model) => {
-      await openCategoryListPage(Global.nowSelectedBook);
-      await model.init();
-    },
-  },
-  {
-    label: '账户管理',
-    picture: 'svg/acc_account.svg',
-    open: async (model) => {
-      await openAccountListPage(Global.nowSelectedBook);
-      await model.init();
-    },
-  },
+  { label: '分类管理', picture: 'svg/acc_category.svg', open: () => openCategoryListPage(Global.nowSelectedBook) },
+  { label: '账户管理', picture: 'svg/acc_account.svg', open: () => openAccountListPage(Global.nowSelectedBook) },
   {
     label: '账本管理',
     picture: 'svg/acc_book.svg',
@@ -65,14 +51,7 @@ const ENTRIES: readonly Entry[] = [
       showToast(importTexts.importDone(imported.imported, imported.skipped));
     },
   },
-  {
-    label: '功能开关',
-    picture: 'svg/acc_function.svg',
-    open: async (model) => {
-      await openFunctionSwitchPage();
-      model.refresh();
-    },
-  },
+  { label: '功能开关', picture: 'svg/acc_function.svg', open: () => openFunctionSwitchPage() },
   {
     label: '建议反馈',
     picture: 'svg/acc_mail.svg',

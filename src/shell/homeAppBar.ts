@@ -1,5 +1,4 @@
-import { setString } from '../platform/preferences';
-import { BUDGET_ALL, Global, type HomeBillListModel } from '../storage';
+import { BUDGET_ALL, Global, type HomeBillListModel, monthBillsRead, readAhead, selectBook } from '../storage';
 
 /** The month as the app bar shows it: the number, a blank and "月" (March reads "3 月"). */
 export function monthTitle(month: number): string {
@@ -16,13 +15,14 @@ export function monthBudget(model: HomeBillListModel): number | undefined {
 }
 
 /**
- * Makes the book `uid` the selected one: remembers it under "book_id" and, once that is written, starts the home
- * model again, which reloads the books and the list. The month stays. Choosing the book already selected does
- * nothing and writes nothing; answers whether the book changed.
+ * Makes the book `uid` the selected one, remembered for the next start, and has the home model read its month: the
+ * month stays. Choosing the book already selected does nothing and writes nothing; answers whether the book changed.
  */
 export async function switchBook(model: HomeBillListModel, uid: string): Promise<boolean> {
   if (uid === model.bookUid) return false;
-  await setString('book_id', uid);
-  await model.init();
+  // The book's month is on its way before the screens redraw for the switch; a failed read shows as the list's.
+  readAhead(monthBillsRead(uid, model.year, model.month)).catch(() => undefined);
+  await selectBook(uid);
+  model.refresh();
   return true;
 }

@@ -3,8 +3,8 @@ import './earlyErrorHooks';
 import './shell.css';
 
 export { ErrorBoundary } from './ErrorBoundary';
-export { installErrorHooks } from './errorReporting';
+
 export { MyApp } from './MyApp';
-export { loadHome, StartUp, type StartUpDeps, type StartUpState } from './startUp';
+export { loadHome, StartUp, type StartUpState } from './startUp';
 export { testHookOfTestBuild } from './testBuild';
 export { installWebBackups } from './webBackups';

@@ -1,14 +1,9 @@
 import type { DialogAnswer } from '../kit';
-import { setInt } from '../platform/preferences';
+import { rememberPrivacyAnswer } from '../storage';
 
-/** 1 agreed, 0 declined, absent never answered. */
-const SHOW_PRIVACY = 'show_privacy';
-
-/** Stores the answer of the privacy dialog, without waiting: 1 agreed, 0 declined, nothing for no answer. */
+/** Stores the answer of the privacy dialog, without waiting: agreed, declined, or nothing for no answer. */
 export function storePrivacyAnswer(answer: DialogAnswer): void {
-  const value = answer === 'positive' ? 1 : answer === 'negative' ? 0 : undefined;
-  // The write is not waited for, and a failed one only means the question comes again at the next start.
-  if (value !== undefined) setInt(SHOW_PRIVACY, value).catch(() => undefined);
+  if (answer === 'positive' || answer === 'negative') rememberPrivacyAnswer(answer === 'positive');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { reportError } from '../platform/host';
 import { DatabaseInUseError, onDatabaseLost, requestTakeover } from '../platform/sqlite';
-import { ChangeNotifier, getDataBase, HomeBillListModel } from '../storage';
+import { ChangeNotifier, getDataBase, HomeBillListModel, readCache } from '../storage';
 import { beginPictureSweep } from './pictureSweep';
 import { startUpFailureText } from './startUpFailure';
 
@@ -29,6 +29,8 @@ export interface StartUpDeps {
  */
 export async function loadHome(): Promise<HomeBillListModel> {
   await getDataBase({ reOpen: true });
+  // Nothing read before holds for the file opened afresh (restored, or taken back from another window).
+  readCache.clear();
   const model = await new HomeBillListModel(new Date()).init();
   await model.bills.catch(() => undefined);
   return model;

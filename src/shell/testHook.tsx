@@ -14,8 +14,20 @@ import {
   replaceHeldAt,
   type WorkerDriver,
 } from '../platform/sqlite';
-import * as storage from '../storage';
-import { Global, getDataBase, type HomeBillListModel } from '../storage';
+import {
+  addAccount,
+  cachedReadKeys,
+  createBook,
+  Global,
+  getDataBase,
+  type HomeBillListModel,
+  pictureSweep,
+  type ReadKey,
+} from '../storage';
+
+/** The storage operations the browser tests set up books and pictures with, the way the app does. */
+const storage = { addAccount, createBook, pictureSweep };
+
 import { ErrorBoundary } from './ErrorBoundary';
 import type { StartUp, StartUpState } from './startUp';
 
@@ -26,8 +38,9 @@ export interface KovelTestHook {
   message(): string | undefined;
   model(): HomeBillListModel | undefined;
   global: typeof Global;
-  /** The storage layer itself, so that tests set up books and bills the way the app does. */
   storage: typeof storage;
+  /** The keys the read cache holds now. */
+  readKeys(): ReadKey[];
   /** Stops the database worker at once, as a crash would. */
   killWorker(): void;
   reports(): ExceptionReport[];
@@ -58,7 +71,7 @@ function RenderFailure(): ReactNode {
 
 /**
  * Installs `window.__kovel`, and throws the error that the page address asks for with
- * "?throw=render", "?throw=timer" or "?throw=promise". Answers what to render beside the app.
+ * "?throw=render", "?throw=task" or "?throw=promise". Answers what to render beside the app.
  */
 export function installTestHook({ driver, startUp }: { driver: WorkerDriver; startUp: StartUp }): ReactNode {
   let readyAt: number | undefined;
@@ -86,6 +99,7 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     model: () => (startUp.state.kind === 'ready' ? startUp.state.model : undefined),
     global: Global,
     storage,
+    readKeys: cachedReadKeys,
     killWorker: () => driver.terminate(),
     reports: () => readReports(),
     readyAt: () => readyAt,
@@ -95,10 +109,15 @@ export function installTestHook({ driver, startUp }: { driver: WorkerDriver; sta
     replaceHeldAt,
   };
   const mode = params.get('throw');
-  if (mode === 'timer') {
-    setTimeout(() => {
-      throw new Error('A test error thrown in a timer');
-    }, 0);
+  if (mode === 'task') {
+    // A task of the browser's own, outside React and any promise. Not a timer: the tests' clock runs the page's
+    // timers itself and keeps what they throw from the page.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      throw new Error('A test error thrown in a task');
+    };
+    channel.port2.postMessage(undefined);
   }
   if (mode === 'promise') void Promise.reject(new Error('A test error rejected in a promise'));
   // A screen of its own fails, so that the app starts beside it.

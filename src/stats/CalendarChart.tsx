@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { EMPTY_DAY, SimpleCalendar } from '../entry';
-import { AppTheme, cssColor, textStyles, themeColors, withOpacity } from '../kit';
+import { AppTheme, cssColor, EMPTY_DAY, SimpleCalendar, textStyles, themeColors, withOpacity } from '../kit';
 import type { BillType } from '../storage';
 import { type CalendarFigures, calendarHeader, calendarTint } from './calendarFigures';
 

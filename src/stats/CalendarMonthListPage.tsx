@@ -1,29 +1,30 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useState } from 'react';
-import { PopBackAppBar, push, SelectedContainer, textStyles, useListenable } from '../kit';
-import { type SortState, useBill, withinWait } from '../lists';
-import { type BillListModel, type BillType, DataSetBillListModel, Global } from '../storage';
+import { useCallback, useMemo, useState } from 'react';
+import { PopBackAppBar, push, SelectedContainer, textStyles, useRead } from '../kit';
+import { type SortState, useBill } from '../lists';
+import {
+  type BillListModel,
+  type BillPo,
+  type BillType,
+  DataSetBillListModel,
+  readBeforeShowing,
+  shiftMonth,
+  type YearMonth,
+} from '../storage';
 import { CalendarChart } from './CalendarChart';
 import { CALENDAR_FULL_AMOUNT, calendarFigures } from './calendarFigures';
-import { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
-import { loadCalendarFigures } from './statsLoad';
-import { KeyedLoads, useKeyedLoad } from './useKeyedLoad';
+import { calendarModelFor, calendarMonthTitle } from './calendarMonth';
 
 /** Opens "月日历" on `model`'s month. */
 export async function openCalendarMonthPage(model: BillListModel, year: number, month: number): Promise<unknown> {
-  const loads = new KeyedLoads();
-  await withinWait(loads.preload(figuresKey({ year, month }, 0, 0, 0), () => loadCalendarFigures(model, 0)));
+  await readBeforeShowing([model.read]);
   return push(
     <>
       <PopBackAppBar title="月日历" />
-      <CalendarMonthListPage model={model} year={year} month={month} preloaded={loads} />
+      <CalendarMonthListPage model={model} year={year} month={month} />
     </>,
   );
 }
-
-/** The key of a month's figures of `type` for the versions of its bills and of the books (0 on the first drawing). */
-const figuresKey = ({ year, month }: YearMonth, type: BillType, bills: number, books: number) =>
-  `${year}.${month}.${type}.${bills}.${books}`;
 
 interface Shown extends YearMonth {
   model: BillListModel;
@@ -33,28 +34,15 @@ interface Shown extends YearMonth {
  * A month as a calendar tinted by each day's expense or income, the selected day's bills below it, and arrows from
  * month to month.
  */
-export function CalendarMonthListPage({
-  model,
-  year,
-  month,
-  preloaded,
-}: {
-  model: BillListModel;
-  year: number;
-  month: number;
-  /** The first month's figures, loaded by the opener. */
-  preloaded?: KeyedLoads;
-}) {
+export function CalendarMonthListPage({ model, year, month }: { model: BillListModel; year: number; month: number }) {
   const [shown, setShown] = useState<Shown>({ model, year, month });
   const [type, setType] = useState<BillType>(0);
   const [day, setDay] = useState(1);
-  const bills = useListenable(shown.model);
-  const books = useListenable(Global);
-  const key = figuresKey(shown, type, bills, books);
-  const figures = useKeyedLoad(key, () => loadCalendarFigures(shown.model, type), preloaded);
+  const ofType = useCallback((bills: readonly BillPo[]) => calendarFigures(bills, type), [type]);
+  const figures = useRead(shown.model.read, { select: ofType });
 
   const go = (delta: 1 | -1) => {
-    const at = stepMonth(shown, delta);
+    const at = shiftMonth(shown, delta);
     setShown({ ...at, model: calendarModelFor({ model, year, month }, at) });
     setDay(1);
   };
@@ -64,16 +52,12 @@ export function CalendarMonthListPage({
   };
 
   const dayBills = figures?.dayBills[day];
-  // The day list patches this very list when a bill of it is edited or deleted.
+  // A bill of the day edited or deleted from the list changes the month, which is read again: the day's new list
+  // comes with it.
   const dayModel = useMemo(
     () => new DataSetBillListModel(shown.model.bookUid, dayBills ?? []),
     [shown.model, dayBills],
   );
-  useEffect(() => {
-    const changed = () => shown.model.refresh();
-    dayModel.addListener(changed);
-    return () => dayModel.removeListener(changed);
-  }, [dayModel, shown.model]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new day list starts sorted by time
   const sort = useMemo<SortState>(() => ({ value: 0 }), [dayModel]);
   const list = useBill(dayModel.dataSet, sort, dayModel, false, false);

@@ -1,75 +1,77 @@
-import { useListenable, useUserAction } from '../kit';
-import { withinWait } from '../lists';
-import type { BillListModel, BillType } from '../storage';
+import { useCallback, useMemo } from 'react';
+import { useListenable, useRead, useUserAction } from '../kit';
+import {
+  type BillPo,
+  type CategoryRankRow,
+  categoryRankingRead,
+  Global,
+  monthBillsRead,
+  monthSumsRead,
+  readBeforeShowing,
+  tagRankingRead,
+} from '../storage';
 import { BarChart, type SelectionSlot } from './BarChart';
-import { emptyFigures } from './barFigures';
+import { dailyFigures, emptyFigures, yearlyFigures } from './barFigures';
 import { CategoryRankingList } from './CategoryRankingList';
 import { openBarDetail, openRankingDetail } from './drillDown';
-import type { RankItem, RankingMode } from './rankingFigures';
+import { categoryRankingOf, type RankItem, tagRankingOf } from './rankingFigures';
 import { rankingMode } from './rankingMode';
-import { loadBarFigures, loadRanking } from './statsLoad';
-import { type KeyedLoads, useKeyedLoad } from './useKeyedLoad';
+import { type Charts, chartReads, rankingBudget } from './statsReads';
 
 interface StatisticChartsProps {
-  /** The model whose book is shown and which is refreshed after a drill-down changed bills. */
-  model: BillListModel;
-  type: BillType;
-  year: number;
-  /** The bar chart's month: 1 … 12 by day, 0 the year by month. */
-  barMonth: number;
-  /** The ranking's month, 0 for the whole year. */
-  rankMonth: number;
-  slot: SelectionSlot;
+  charts: Charts;
   /**
-   * Changes whenever the bills or the books may have changed; undefined while the page is hidden, which keeps
-   * what is drawn and loads nothing until it is shown again.
+   * The selected bar, held by the page. Without one, the charts select the first bar again whenever their figures
+   * are drawn anew.
    */
-  dataKey: string | undefined;
+  slot?: SelectionSlot;
+  /** False while the page is hidden: what is drawn stays, and nothing is read until it is shown again. */
+  visible?: boolean;
   gap: number;
-  /** The figures its page loaded ahead of a change, drawn at once. */
-  preloaded?: KeyedLoads;
 }
-
-/** The key of what the charts show for the versions of their bills and of the books (both 0 on a page's first drawing). */
-export const dataKeyOf = (bills: number, books: number): string => `${bills}.${books}`;
-
-type ChartsOf = Pick<StatisticChartsProps, 'model' | 'type' | 'year' | 'barMonth' | 'rankMonth'>;
-
-const barKeyOf = (dataKey: string, { type, year, barMonth }: ChartsOf) => `${dataKey}|${type}|${year}|${barMonth}`;
-const rankKeyOf = (dataKey: string, { type, year, rankMonth }: ChartsOf, mode: RankingMode) =>
-  `${dataKey}|${type}|${year}|${rankMonth}|${mode}`;
-const loadBars = ({ model, type, year, barMonth }: ChartsOf) => loadBarFigures(model, type, year, barMonth);
-const loadRanks = ({ model, type, year, rankMonth }: ChartsOf, mode: RankingMode) =>
-  loadRanking(model.bookUid, year, rankMonth, type, mode);
 
 /**
- * Loads into `loads` both charts of `charts` under `dataKey` in the current ranking mode, so that the drawing that
- * shows them has their figures at once; answers when they are in, or after a moment.
+ * The bar chart above the ranking, with their drill-downs, drawn from the read cache: each is read again when a
+ * change touches what it shows.
  */
-export async function preloadCharts(loads: KeyedLoads, dataKey: string, charts: ChartsOf): Promise<void> {
-  await withinWait(
-    Promise.all([
-      loads.preload(barKeyOf(dataKey, charts), () => loadBars(charts)),
-      loads.preload(rankKeyOf(dataKey, charts, rankingMode.mode), () => loadRanks(charts, rankingMode.mode)),
-    ]),
-  );
-}
-
-/** The bar chart above the ranking, with their drill-downs. Each loads only when what it shows may have changed. */
-export function StatisticCharts(props: StatisticChartsProps) {
-  const { model, type, year, barMonth, rankMonth, slot, dataKey, gap, preloaded } = props;
+export function StatisticCharts({ charts, slot, visible = true, gap }: StatisticChartsProps) {
+  const { bid, type, year, barMonth, rankMonth } = charts;
   useListenable(rankingMode);
+  // The budget lines follow the loaded books' budgets and the budget switch.
+  const books = useListenable(Global);
   const mode = rankingMode.mode;
-  const barKey = dataKey === undefined ? undefined : barKeyOf(dataKey, props);
-  const rankKey = dataKey === undefined ? undefined : rankKeyOf(dataKey, props, mode);
-  const figures = useKeyedLoad(barKey, () => loadBars(props), preloaded) ?? emptyFigures(barMonth);
-  const ranking = useKeyedLoad(rankKey, () => loadRanks(props, mode), preloaded);
+  const byDay = useCallback((bills: readonly BillPo[]) => dailyFigures(bills, type), [type]);
+  const daily = useRead(barMonth === 0 ? undefined : monthBillsRead(bid, year, barMonth), {
+    enabled: visible,
+    select: byDay,
+  });
+  const yearly = useRead(barMonth === 0 ? monthSumsRead(bid, year, type) : undefined, {
+    enabled: visible,
+    select: yearlyFigures,
+  });
+  const figures = (barMonth === 0 ? yearly : daily) ?? emptyFigures(barMonth);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the budgets live in the loaded books
+  const byCategory = useCallback(
+    (rows: readonly CategoryRankRow[]) => categoryRankingOf(rows, rankMonth, rankingBudget(bid, year)),
+    [rankMonth, bid, year, books],
+  );
+  const categories = useRead(mode === 0 ? categoryRankingRead(bid, year, rankMonth, type) : undefined, {
+    enabled: visible,
+    select: byCategory,
+  });
+  const tags = useRead(mode === 1 ? tagRankingRead(bid, year, rankMonth, type) : undefined, {
+    enabled: visible,
+    select: tagRankingOf,
+  });
+  const ranking = mode === 0 ? categories : tags;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the figures drawn anew start again at the first bar
+  const ownSlot = useMemo<SelectionSlot>(() => ({ value: 1 }), [figures]);
 
   const detail = useUserAction('操作失败', (selected: number) =>
-    openBarDetail(model, type, year, barMonth, selected, figures),
+    openBarDetail({ bid, type, year, month: barMonth }, selected, figures),
   );
   const rankDetail = useUserAction('操作失败', (item: RankItem) =>
-    openRankingDetail(item, mode, model, year, rankMonth, type),
+    openRankingDetail({ bid, type, year, month: rankMonth }, item, mode),
   );
 
   return (
@@ -79,7 +81,7 @@ export function StatisticCharts(props: StatisticChartsProps) {
         type={type}
         year={year}
         month={barMonth}
-        slot={slot}
+        slot={slot ?? ownSlot}
         onDetail={(selected) => void detail(selected)}
       />
       <div style={{ height: gap }} />
@@ -89,13 +91,9 @@ export function StatisticCharts(props: StatisticChartsProps) {
         mode={mode}
         onModeChange={(next) => {
           // The ranking of the new mode is read before the mode changes, so that it is drawn once, with its rows.
-          const charts = { ...props };
-          const key = dataKey === undefined ? undefined : rankKeyOf(dataKey, charts, next);
-          const switched = () => {
+          void readBeforeShowing(chartReads(charts, next).slice(1)).then(() => {
             rankingMode.mode = next;
-          };
-          if (key === undefined || preloaded === undefined) switched();
-          else void withinWait(preloaded.preload(key, () => loadRanks(charts, next))).then(switched);
+          });
         }}
         onRowTap={(item) => void rankDetail(item)}
       />

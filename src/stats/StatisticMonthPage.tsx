@@ -1,59 +1,41 @@
-import { useMemo, useRef, useState } from 'react';
-import { PopBackAppBar, push, SelectedContainer, useListenable } from '../kit';
-import { type BillType, type BookMonthlyBillListModel, Global } from '../storage';
-import type { SelectionSlot } from './BarChart';
-import { dataKeyOf, preloadCharts, StatisticCharts } from './StatisticCharts';
-import { KeyedLoads } from './useKeyedLoad';
+import { useRef, useState } from 'react';
+import { PopBackAppBar, push, SelectedContainer } from '../kit';
+import { type BillType, type BookMonthlyBillListModel, readBeforeShowing } from '../storage';
+import { rankingMode } from './rankingMode';
+import { StatisticCharts } from './StatisticCharts';
+import { type Charts, chartReads } from './statsReads';
 
-/** Opens the statistics page of a month page under a back bar titled `title`. */
-export async function openStatisticMonthPage(model: BookMonthlyBillListModel, title: string): Promise<unknown> {
-  const loads = new KeyedLoads();
-  await preloadCharts(loads, dataKeyOf(0, 0), chartsOf(model, 0));
-  return push(
-    <>
-      <PopBackAppBar title={title} />
-      <StatisticMonthPage model={model} year={model.year} month={model.month} preloaded={loads} />
-    </>,
-  );
-}
-
-const chartsOf = (model: BookMonthlyBillListModel, type: BillType) => ({
-  model,
+const chartsOf = (model: BookMonthlyBillListModel, type: BillType): Charts => ({
+  bid: model.bookUid,
   type,
   year: model.year,
   barMonth: 0,
   rankMonth: model.month,
 });
 
+/** Opens the statistics page of a month page under a back bar titled `title`. */
+export async function openStatisticMonthPage(model: BookMonthlyBillListModel, title: string): Promise<unknown> {
+  await readBeforeShowing(chartReads(chartsOf(model, 0), rankingMode.mode));
+  return push(
+    <>
+      <PopBackAppBar title={title} />
+      <StatisticMonthPage model={model} />
+    </>,
+  );
+}
+
 /**
  * The statistics of a month page's book: the twelve months of the year as bars, January selected after every
  * redraw, above the ranking of the page's month (or of the whole year, month 0).
  */
-export function StatisticMonthPage({
-  model,
-  year,
-  month,
-  preloaded,
-}: {
-  model: BookMonthlyBillListModel;
-  year: number;
-  month: number;
-  /** The figures loaded by the opener, and those loaded ahead of a switch. */
-  preloaded?: KeyedLoads;
-}) {
-  const bills = useListenable(model);
-  const books = useListenable(Global);
+export function StatisticMonthPage({ model }: { model: BookMonthlyBillListModel }) {
   const [type, setType] = useState<BillType>(0);
-  const [loads] = useState(() => preloaded ?? new KeyedLoads());
   const wanted = useRef(type);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a redraw of the content starts again at January
-  const slot = useMemo<SelectionSlot>(() => ({ value: 1 }), [type, bills, books]);
-  const dataKey = dataKeyOf(bills, books);
   // The figures of the choice are read before it is drawn, so that it is drawn once, with them.
   const choose = (next: BillType) => {
     if (next === wanted.current) return;
     wanted.current = next;
-    void preloadCharts(loads, dataKey, { model, type: next, year, barMonth: 0, rankMonth: month }).then(() => {
+    void readBeforeShowing(chartReads(chartsOf(model, next), rankingMode.mode)).then(() => {
       if (wanted.current === next) setType(next);
     });
   };
@@ -68,17 +50,7 @@ export function StatisticMonthPage({
         </SelectedContainer>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 16px' }}>
-        <StatisticCharts
-          model={model}
-          type={type}
-          year={year}
-          barMonth={0}
-          rankMonth={month}
-          slot={slot}
-          dataKey={dataKey}
-          gap={16}
-          preloaded={loads}
-        />
+        <StatisticCharts charts={chartsOf(model, type)} gap={16} />
       </div>
     </div>
   );

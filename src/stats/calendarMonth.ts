@@ -1,16 +1,4 @@
-import { type BillListModel, BookMonthlyBillListModel } from '../storage';
-
-export interface YearMonth {
-  year: number;
-  /** 1 … 12. */
-  month: number;
-}
-
-/** The month `delta` (1 or −1) months from `at`: after December comes January of the next year, and back. */
-export function stepMonth({ year, month }: YearMonth, delta: 1 | -1): YearMonth {
-  const index = year * 12 + (month - 1) + delta;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
+import { type BillListModel, BookMonthlyBillListModel, type YearMonth } from '../storage';
 
 /**
  * The model of a month the calendar page moved to: the model it was opened with for the month it was opened on, a

@@ -1,18 +1,22 @@
-import { openBillListPage, watchNotifications } from '../lists';
-import { type BillListModel, type BillType, CategoryBillListModel, DataSetBillListModel } from '../storage';
+import { openBillListPage } from '../lists';
+import { type BillType, CategoryBillListModel, DataSetBillListModel, monthBillsOfTypeRead, readNow } from '../storage';
 import { detailTitle, type StaData } from './barFigures';
 import type { RankItem, RankingMode } from './rankingFigures';
-import { loadMonthBillsOfType } from './statsLoad';
+
+/** The period of a chart: its book, kind, year and month (1 … 12, or 0 for the whole year). */
+export interface ChartPeriod {
+  bid: string;
+  type: BillType;
+  year: number;
+  month: number;
+}
 
 /**
- * "详细" of the bar chart: the bills behind the selected day (month 1 … 12) or month (month 0) on a page of their
- * own. When bills were changed there, `model` is refreshed, which redraws the chart.
+ * "详细" of the bar chart: the bills behind the selected day (a month's chart) or month (a year's chart) on a page of
+ * their own. What is changed there reaches the chart through the change it makes.
  */
 export async function openBarDetail(
-  model: BillListModel,
-  type: BillType,
-  year: number,
-  month: number,
+  { bid, type, year, month }: ChartPeriod,
   selected: number,
   figures: StaData,
 ): Promise<void> {
@@ -20,29 +24,23 @@ export async function openBarDetail(
   const daily = month !== 0;
   const bills = daily
     ? [...(figures.dayBills[selected] ?? [])]
-    : await loadMonthBillsOfType(model.bookUid, year, selected, type);
+    : [...(await readNow(monthBillsOfTypeRead(bid, year, selected, type)))];
   const title = daily ? detailTitle(year, month, selected) : detailTitle(year, selected);
-  const detail = new DataSetBillListModel(model.bookUid, bills);
-  const { count } = await watchNotifications(detail, () => openBillListPage(title, detail));
-  if (count > 0) model.refresh();
+  await openBillListPage(title, new DataSetBillListModel(bid, bills));
 }
 
-/**
- * A tapped ranking row: the bills of that category, or of that tag, in the period on a page titled with its name.
- * When bills were changed there, `model` (the page's own) is refreshed, which runs the ranking again.
- */
+/** A tapped ranking row: the bills of that category, or of that tag, in the period on a page titled with its name. */
 export async function openRankingDetail(
+  { bid, type, year, month }: ChartPeriod,
   item: Pick<RankItem, 'key' | 'name'>,
   mode: RankingMode,
-  model: BillListModel,
-  year: number,
-  month: number,
-  type: BillType,
 ): Promise<void> {
-  const detail =
-    mode === 0
-      ? new CategoryBillListModel(model.bookUid, year, month, item.key, undefined, type)
-      : new CategoryBillListModel(model.bookUid, year, month, undefined, item.key, type);
-  const { count } = await watchNotifications(detail, () => openBillListPage(item.name, detail));
-  if (count > 0) model.refresh();
+  const detail = new CategoryBillListModel({
+    bookUid: bid,
+    year,
+    month,
+    ...(mode === 0 ? { categoryUid: item.key } : { tag: item.key }),
+    type,
+  });
+  await openBillListPage(item.name, detail);
 }

@@ -26,8 +26,8 @@ export {
   calendarHeader,
   calendarTint,
 } from './calendarFigures';
-export { calendarModelFor, calendarMonthTitle, stepMonth, type YearMonth } from './calendarMonth';
-export { openBarDetail, openRankingDetail } from './drillDown';
+export { calendarModelFor, calendarMonthTitle } from './calendarMonth';
+export { type ChartPeriod, openBarDetail, openRankingDetail } from './drillDown';
 export {
   budgetLineText,
   categoryRankingOf,
@@ -41,4 +41,4 @@ export {
 export { rankingMode } from './rankingMode';
 export { preloadStatisticChart, StatisticChart } from './StatisticChart';
 export { openStatisticMonthPage, StatisticMonthPage } from './StatisticMonthPage';
-export { loadBarFigures, loadCalendarFigures, loadMonthBillsOfType, loadRanking } from './statsLoad';
+export { type Charts, chartReads, rankingBudget } from './statsReads';

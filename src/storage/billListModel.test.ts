@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryObserver } from '@tanstack/query-core';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installFileStore } from '../platform/files';
 import { nodeFileStore } from '../platform/files/nodeFileStore';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
@@ -11,6 +12,7 @@ import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
 import { HomeBillListModel } from './homeBillListModel';
 import { BookMonthlyBillListModel, DataSetBillListModel } from './pageBillListModels';
+import { billsRead, type Read, readCache } from './readCache';
 import type { BookPo } from './records';
 import {
   morningIn2024 as at,
@@ -32,19 +34,19 @@ eachTestFreshDatabase((fresh) => {
 const sunday = new Date(2024, 2, 10, 12, 30);
 
 function add(model: BillListModel, bill?: BillPo, fields: { yuan?: number; image?: string[]; tags?: string[] } = {}) {
-  return model.addBill(
+  return model.addBill({
     bill,
-    sunday,
-    fields.yuan ?? 1000,
-    firstCategory(book),
+    time: sunday,
+    yuan: fields.yuan ?? 1000,
+    category: firstCategory(book),
     book,
-    defaultAccount(book),
-    0,
-    0,
-    'memo',
-    fields.tags ?? [],
-    { image: fields.image ?? [] },
-  );
+    account: defaultAccount(book),
+    attr2: 0,
+    bxYuan: 0,
+    memo: 'memo',
+    tags: fields.tags ?? [],
+    image: fields.image ?? [],
+  });
 }
 
 /** A model whose loads the test finishes by hand, in any order. */
@@ -55,8 +57,11 @@ class ControlledModel extends BillListModel {
     super('b');
   }
 
-  protected override loadBillList(): Promise<BillPo[]> {
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  override get read(): Read<readonly BillPo[]> {
+    return billsRead(
+      ['controlled', 'b', 0, 0],
+      () => new Promise((resolve, reject) => this.pending.push({ resolve, reject })),
+    );
   }
 
   get loads(): number {
@@ -66,8 +71,17 @@ class ControlledModel extends BillListModel {
 
 const bill = (uid: string) => ({ uid }) as BillPo;
 
+/** Shows `model`'s bills as a screen does, until the test ends. */
+function onScreen(model: BillListModel): void {
+  const stop = new QueryObserver(readCache, model.read).subscribe(() => undefined);
+  onTestFinished(stop);
+}
+
+/** The list the screens showing `model` draw now, before any reload has answered. */
+const shownBills = (model: BillListModel) => readCache.getQueryData<readonly BillPo[]>(model.read.queryKey) ?? [];
+
 describe('bills', () => {
-  it('loads once until refresh, always into the same array', async () => {
+  it('loads once until refresh, and has its listeners hear of the reload once it has arrived', async () => {
     const model = new ControlledModel();
     const first = model.bills;
     model.pending[0]?.resolve([bill('a')]);
@@ -78,13 +92,12 @@ describe('bills', () => {
     let notified = 0;
     model.addListener(() => notified++);
     model.refresh();
-    // The listeners hear of the refresh once, when the reloaded list has arrived.
     expect(notified).toBe(0);
     const reloaded = model.bills;
     model.pending[1]?.resolve([bill('b'), bill('c')]);
-    expect(await reloaded).toBe(list);
+    expect((await reloaded).map((b) => b.uid)).toEqual(['b', 'c']);
     expect(notified).toBe(1);
-    expect(list.map((b) => b.uid)).toEqual(['b', 'c']);
+    expect(model.loads).toBe(2);
   });
 
   it('shares one load between readers of the same moment', async () => {
@@ -106,24 +119,13 @@ describe('bills', () => {
     expect((await again).map((b) => b.uid)).toEqual(['a']);
   });
 
-  it('lets a refresh during a load win: the older load neither marks the list fresh nor overwrites a newer one', async () => {
-    const model = new ControlledModel();
-    const older = model.bills;
-    model.refresh();
-    const newer = model.bills;
-    expect(model.loads).toBe(2);
-    model.pending[1]?.resolve([bill('new')]);
-    model.pending[0]?.resolve([bill('old')]);
-    expect((await older).map((b) => b.uid)).toEqual(['new']);
-    expect(await newer).toBe(await older);
-
-    model.refresh();
-    const stale = model.bills;
-    model.refresh();
-    model.pending[2]?.resolve([bill('stale')]);
-    await stale;
-    void model.bills;
-    expect(model.loads).toBe(4);
+  it('shows what a save changed once the save has committed, and not a read sent before it', async () => {
+    const model = new BookMonthlyBillListModel(book.uid, 2024, 3);
+    expect(await model.bills).toEqual([]);
+    const heard = new Promise<void>((resolve) => model.addListener(resolve));
+    const saved = await add(model);
+    await heard;
+    expect((await model.bills).map((b) => b.uid)).toEqual([saved.uid]);
   });
 });
 
@@ -287,13 +289,14 @@ describe('the home list', () => {
     const { db: counted, log } = await countingDatabase();
     const model = await new HomeBillListModel(sunday).init();
     await model.bills;
+    onScreen(model);
     let heard = 0;
     model.addListener(() => heard++);
     log.length = 0;
     const saved = await add(model, undefined, { tags: ['早餐'] });
-    expect(log).toEqual(['sent batch', 'sent query', 'answered batch']);
+    expect(log).toEqual(['sent batch', 'answered batch']);
     expect(heard).toBe(1);
-    expect(model.loadedBills?.map((b) => b.uid)).toEqual([saved.uid]);
+    expect(shownBills(model).map((b) => b.uid)).toEqual([saved.uid]);
     await counted.rawQuery('select 1');
     expect(log).toContain('answered query');
     expect(heard).toBe(1);
@@ -312,9 +315,9 @@ describe('the home list', () => {
     await saveBill(counted, book, { ...at(4, 1), memo: 'april' });
     const model = await new HomeBillListModel(sunday).init();
     await model.bills;
-    model.addListener(() => undefined);
+    onScreen(model);
     await add(model, undefined, {});
-    expect(model.loadedBills?.map((b) => (b.memo === 'memo' ? 'new' : b.memo))).toEqual(order);
+    expect(shownBills(model).map((b) => (b.memo === 'memo' ? 'new' : b.memo))).toEqual(order);
     await counted.rawQuery('select 1');
   });
 
@@ -322,13 +325,19 @@ describe('the home list', () => {
     const { db: counted } = await countingDatabase();
     const model = await new HomeBillListModel(sunday).init();
     await model.bills;
+    onScreen(model);
     let heard = 0;
     model.addListener(() => heard++);
-    await saveBill(counted, book, { ...at(3, 5), memo: 'stored elsewhere' });
+    // A row no store wrote, so that nothing announced it.
+    const time = new Date(2024, 2, 5, 8).getTime();
+    await counted.execute(
+      "insert into bill(uid,aid,bid,cid,yuan,type,memo,year,month,day,weekday,timestamp,createTime) values('elsewhere',?,?,?,500,0,'stored elsewhere',2024,3,5,2,?,?)",
+      [book.aid, book.uid, firstCategory(book).uid, time, time],
+    );
     await add(model, undefined, {});
     expect(heard).toBe(1);
     await vi.waitFor(() => expect(heard).toBe(2));
-    expect(model.loadedBills?.map((b) => b.memo)).toEqual(['stored elsewhere', 'memo']);
+    expect(shownBills(model).map((b) => b.memo)).toEqual(['stored elsewhere', 'memo']);
   });
 
   it('tells its listeners nothing after a failed save, and keeps its list', async () => {

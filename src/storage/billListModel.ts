@@ -1,11 +1,14 @@
+import { hashKey } from '@tanstack/query-core';
 import { AppMessage } from '../platform/appMessage';
 import type { BillPo } from './billPo';
+import { showSavedBill } from './billReads';
 import { deleteBill, upsertBill } from './billStore';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier, type Listener } from './changeNotifier';
 import { weekdayOf } from './format';
 import { Global } from './global';
 import { getDataBase } from './kovelDatabase';
 import { removePictureFiles } from './pictureFiles';
+import { type Read, readCache, readNow } from './readCache';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 export const SHARED_BILL_EDIT = '账单已分享，请在主账本修改！';
@@ -16,27 +19,37 @@ function fromMainCopy(book: BookPo | undefined, bill: BillPo): boolean {
   return book !== undefined && book.shared === 2 && book.clientId >= bill.id;
 }
 
+/** A bill as the entry screen or the reimbursement dialog hands it to `addBill`. */
+export interface BillInput {
+  /** The stored bill being edited; absent for a new bill. */
+  bill?: BillPo;
+  /** The bill's local date and time. */
+  time: Date;
+  /** The amount in fen. */
+  yuan: number;
+  category: CategoryPo;
+  /** The book of the bill. */
+  book: BookPo;
+  account: AccountPo;
+  /** 1 marks the bill to be reimbursed. */
+  attr2: number;
+  /** The amount reimbursed so far, in fen. */
+  bxYuan: number;
+  memo: string;
+  /** The tag names, in the order chosen. */
+  tags: readonly string[];
+  /** The picture file names; none by default. */
+  image?: readonly string[];
+}
+
 /**
- * An observable list of bills: loaded on the first read of `bills`, cached until `refresh`, and the
- * one way the screens save and delete bills.
+ * A list of bills, read through the read cache, and the one way the screens save and delete bills. The cache keeps
+ * the bills until a change touches them; listeners hear of every new list once it has arrived (or failed).
  */
 export abstract class BillListModel extends ChangeNotifier {
-  // Readers hold on to this very array: every reload refills it in place.
-  private readonly _bills: BillPo[] = [];
-  private stale = true;
-  // Counts refreshes, so that a load started before a refresh neither marks the list fresh nor
-  // overwrites what a newer load has filled in.
-  private generation = 0;
-  private filledGeneration = -1;
-  private loading: { generation: number; promise: Promise<BillPo[]> } | undefined;
-  // The reload that a save sent right behind itself, for the refresh that follows the save to take.
-  private reloadedBehindSave: Promise<BillPo[]> | undefined;
-
-  /**
-   * True when the bills are read from the database alone, so that the reload of a save can go out right behind
-   * it, before the save has answered. A model whose list follows its saves through the hooks below says false.
-   */
-  protected readonly reloadsBehindSaves: boolean = false;
+  private unsubscribe: (() => void) | undefined;
+  // The list the listeners heard of last, so that a reload that brings nothing new tells them nothing.
+  private heard: readonly BillPo[] | undefined;
 
   constructor(private readonly _bookUid: string) {
     super();
@@ -46,96 +59,78 @@ export abstract class BillListModel extends ChangeNotifier {
     return this._bookUid;
   }
 
-  /** The bills, loaded when stale. Always the same array object. */
-  get bills(): Promise<BillPo[]> {
-    if (!this.stale) return Promise.resolve(this._bills);
-    if (this.loading?.generation === this.generation) return this.loading.promise;
-    const generation = this.generation;
-    const promise = this.load(generation);
-    this.loading = { generation, promise };
-    return promise;
+  /** The read of the bills the model stands for: their key in the read cache and how they load. */
+  abstract get read(): Read<readonly BillPo[]>;
+
+  /** The bills, from the cache while no change has touched them, else loaded. */
+  get bills(): Promise<readonly BillPo[]> {
+    return readNow(this.read);
   }
 
-  private async load(generation: number): Promise<BillPo[]> {
-    const ahead = this.reloadedBehindSave;
-    this.reloadedBehindSave = undefined;
-    try {
-      const loaded = await (ahead ?? this.loadBillList());
-      if (generation >= this.filledGeneration && loaded !== this._bills) this.fill(loaded, generation);
-      if (generation === this.generation) this.stale = false;
-      return this._bills;
-    } finally {
-      if (this.loading?.generation === generation) this.loading = undefined;
-    }
-  }
-
-  /** The bills when they have loaded and nothing has made them stale since, else undefined; never a copy. */
-  get loadedBills(): readonly BillPo[] | undefined {
-    return this.stale ? undefined : this._bills;
-  }
-
-  private fill(bills: readonly BillPo[], generation: number): void {
-    const copy = [...bills];
-    this._bills.length = 0;
-    for (const bill of copy) this._bills.push(bill);
-    this.filledGeneration = generation;
-  }
-
-  /** Loads the bills this model stands for; only `bills` calls it. */
-  protected abstract loadBillList(): Promise<BillPo[]>;
-
-  /**
-   * Marks the list stale and has the listeners redraw: with listeners, the reload starts at once and
-   * they hear of it once, when it has arrived (or failed), so a screen redraws once with the new list.
-   * A later refresh supersedes an earlier one, whose reload then tells nobody.
-   */
+  /** Reads the bills again, and has the listeners hear of them once they are in, whatever they are. */
   refresh(): void {
-    this.refreshWith(undefined);
+    this.refreshed = true;
+    this.reload();
   }
 
-  /** `refresh`, taking `reload` (a load already under way that saw every change so far) as the reload. */
-  private refreshWith(reload: Promise<BillPo[]> | undefined): void {
-    const generation = ++this.generation;
-    this.stale = true;
-    this.reloadedBehindSave = undefined;
-    if (!this.hasListeners) return;
-    this.reloadedBehindSave = reload;
-    const announce = () => {
-      if (generation === this.generation) this.notifyListeners();
-    };
-    this.bills.then(announce, announce);
+  // Set by a refresh: the listeners hear of the next list even when it is the one they heard of last.
+  private refreshed = false;
+
+  private reload(): void {
+    void readCache.invalidateQueries({ queryKey: this.read.queryKey, exact: true }, { cancelRefetch: false });
+    if (this.hasListeners) this.bills.catch(() => undefined);
+  }
+
+  /** Tells the listeners of `bills`, the model's list now, unless they have heard of that very list. */
+  protected announce(bills: readonly BillPo[]): void {
+    if (bills === this.heard && !this.refreshed) return;
+    this.heard = bills;
+    this.refreshed = false;
+    this.notifyListeners();
+  }
+
+  /** Listens to every new list of the model's read, whoever asked for it, and to every failed load of it. */
+  override addListener(listener: Listener): void {
+    super.addListener(listener);
+    if (this.unsubscribe) return;
+    this.heard = readCache.getQueryData(this.read.queryKey);
+    this.unsubscribe = readCache.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.query.queryHash !== hashKey(this.read.queryKey)) return;
+      if (event.action.type === 'success') this.announce(event.query.state.data as readonly BillPo[]);
+      else if (event.action.type === 'error') {
+        this.refreshed = false;
+        this.notifyListeners();
+      }
+    });
+  }
+
+  override removeListener(listener: Listener): void {
+    super.removeListener(listener);
+    if (this.hasListeners) return;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   /**
-   * Saves a new bill (`bill` undefined) or an edit of `bill` in one transaction, refreshes the model, and answers
-   * the stored bill. A failed save leaves the model as it was.
+   * Saves a new bill or an edit of `input.bill` in one transaction and answers the stored bill. Every list of the
+   * cache that shows the bill's month shows it at once, in its place, while the reads its change started run; a
+   * failed save leaves every list as it was.
    */
-  async addBill(
-    bill: BillPo | undefined,
-    time: Date,
-    yuan: number,
-    category: CategoryPo,
-    book: BookPo,
-    account: AccountPo,
-    attr2: number,
-    bxYuan: number,
-    memo: string,
-    tags: readonly string[],
-    { image = [] }: { image?: readonly string[] } = {},
-  ): Promise<BillPo> {
+  async addBill(input: BillInput): Promise<BillPo> {
+    const { bill, book, time, image = [] } = input;
     if (bill && fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_EDIT);
     const timestamp = time.getTime();
     // The whole save is one request, run all or nothing in a transaction of its own.
-    const saving = upsertBill(await getDataBase(), {
+    const saved = await upsertBill(await getDataBase(), {
       id: bill?.id ?? 0,
       uid: bill?.uid ?? '',
-      yuan,
-      bxYuan,
+      yuan: input.yuan,
+      bxYuan: input.bxYuan,
       bid: book.uid,
       shared: book.shared,
-      account,
-      category,
-      attr2,
+      account: input.account,
+      category: input.category,
+      attr2: input.attr2,
       createTime: bill?.createTime ?? timestamp,
       year: time.getFullYear(),
       month: time.getMonth() + 1,
@@ -143,23 +138,13 @@ export abstract class BillListModel extends ChangeNotifier {
       weekday: weekdayOf(time),
       timestamp,
       image,
-      memo,
-      subCategory: tags,
+      memo: input.memo,
+      subCategory: input.tags,
     });
-    // The connection runs requests in the order they were sent, so a reload sent now reads the list with the saved
-    // bill in it, and arrives one round trip sooner than one sent once the save has answered.
-    // A refresh asked for meanwhile may stand for a change made after it was sent; then it is asked for again.
-    const reload = this.reloadsBehindSaves && this.hasListeners ? this.loadBillList() : undefined;
-    reload?.catch(() => undefined);
-    const sentAt = this.generation;
-    const saved = await saving;
+    showSavedBill(saved, bill?.uid);
     if (bill) this.onUpdate(saved);
     else this.onAdd(saved);
-    const unchanged = this.generation === sentAt;
-    // The saved bill is shown as soon as the save has answered, where the reload is going to put it.
-    const guess = unchanged && reload && !this.stale ? this.listAfterSave(this._bills, saved, bill?.uid) : undefined;
-    if (guess && reload) this.showAhead(guess, reload);
-    else this.refreshWith(unchanged ? reload : undefined);
+    this.reload();
     return saved;
   }
 
@@ -170,55 +155,19 @@ export abstract class BillListModel extends ChangeNotifier {
   async removeBill(bill: BillPo): Promise<number> {
     const book = Global.findBook(bill.bid);
     if (fromMainCopy(book, bill)) throw new AppMessage(SHARED_BILL_REMOVE);
-    const count = await deleteBill(
-      await getDataBase(),
-      bill.id,
-      bill.bid,
-      bill.createTime,
-      book?.shared === 1,
-      bill.uid,
-    );
+    const count = await deleteBill(await getDataBase(), {
+      id: bill.id,
+      bid: bill.bid,
+      createTime: bill.createTime,
+      sharedOut: book?.shared === 1,
+      uid: bill.uid,
+    });
     if (count > 0) {
+      showSavedBill(undefined, bill.uid);
       await removePictureFiles(bill.image);
       this.onRemove(bill.uid);
     }
     return count;
-  }
-
-  /**
-   * The list as `saved` has left it (stored in place of the bill `formerUid`, on an edit), worked out from the
-   * loaded `bills` without asking the database; undefined when the model cannot tell. Only a model whose
-   * `reloadsBehindSaves` is true is asked, and the reload sent behind the save still has the last word.
-   */
-  protected listAfterSave(
-    _bills: readonly BillPo[],
-    _saved: BillPo,
-    _formerUid: string | undefined,
-  ): BillPo[] | undefined {
-    return undefined;
-  }
-
-  /**
-   * Shows `guess` at once as the list a save has made, and lets `reload`, sent right behind the save, have the last
-   * word: the listeners hear again only when the database answers otherwise. A failed reload leaves the list stale
-   * for its next reader.
-   */
-  private showAhead(guess: readonly BillPo[], reload: Promise<BillPo[]>): void {
-    const generation = ++this.generation;
-    this.reloadedBehindSave = undefined;
-    this.fill(guess, generation);
-    this.stale = false;
-    this.notifyListeners();
-    reload.then(
-      (loaded) => {
-        if (generation !== this.generation || sameBills(loaded, this._bills)) return;
-        this.fill(loaded, generation);
-        this.notifyListeners();
-      },
-      () => {
-        if (generation === this.generation) this.stale = true;
-      },
-    );
   }
 
   /** Called after a new bill was stored. None of the hooks notifies listeners. */
@@ -229,9 +178,4 @@ export abstract class BillListModel extends ChangeNotifier {
 
   /** Called after the bill `uid` was deleted. */
   onRemove(_uid: string): void {}
-}
-
-// The same bills in the same order: every stored row has an id of its own, and an edit stores a new row.
-function sameBills(a: readonly BillPo[], b: readonly BillPo[]): boolean {
-  return a.length === b.length && a.every((bill, i) => bill.id === b[i]?.id);
 }

@@ -1,108 +1,49 @@
 import type { Row } from '../platform/sqlite';
-import { splitDropEmpty, splitKeepEmpty } from './commaList';
 import { Global } from './global';
 import type { AccountPo, BookPo, CategoryPo } from './records';
-import { type BillType, readInt, readText, readType } from './rows';
+import { type FieldsOf, integer, kind, pictures, recordBase, recordTable, tags, text } from './recordTable';
 
-export interface BillFields {
-  readonly id: number;
-  readonly uid: string;
-  readonly aid: string;
-  readonly bid: string;
-  readonly cid: string;
+/** The columns of table `bill` that make a bill, in the record's order (the table's `attachment` is not one). */
+const BILL_COLUMNS = {
+  /** The row id; 0 for a bill that is not stored. It changes on every edit. */
+  id: integer,
+  uid: text(),
+  /** The uids of the bill's account, book and category. */
+  aid: text(),
+  bid: text(),
+  cid: text(),
   /** Fen; for a reimbursable expense, the part not yet reimbursed. */
-  readonly yuan: number;
-  readonly type: BillType;
-  readonly subCategory: readonly string[];
-  readonly memo: string;
-  readonly image: readonly string[];
-  readonly attr1: number;
+  yuan: integer,
+  type: kind,
+  /** The tags, in the order chosen. */
+  subCategory: tags,
+  memo: text(),
+  /** The names of the bill's picture files. */
+  image: pictures,
+  attr1: integer,
   /** 1 marks an expense to be reimbursed. */
-  readonly attr2: number;
+  attr2: integer,
   /** Fen reimbursed so far. */
-  readonly bxYuan: number;
-  readonly sync: number;
-  readonly removed: number;
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly weekday: number;
-  readonly timestamp: number;
-  readonly createTime: number;
-}
+  bxYuan: integer,
+  sync: integer,
+  /** 1 for a tombstone. */
+  removed: integer,
+  year: integer,
+  month: integer,
+  day: integer,
+  weekday: integer,
+  timestamp: integer,
+  createTime: integer,
+};
+
+export const billTable = recordTable(BILL_COLUMNS);
+
+export type BillFields = Readonly<FieldsOf<typeof BILL_COLUMNS>>;
 
 /** One row of table `bill`. Bills are written only by the bill store's insert, so there is no `toMap`. */
-export class BillPo implements BillFields {
-  readonly id: number;
-  readonly uid: string;
-  readonly aid: string;
-  readonly bid: string;
-  readonly cid: string;
-  readonly yuan: number;
-  readonly type: BillType;
-  readonly subCategory: readonly string[];
-  readonly memo: string;
-  readonly image: readonly string[];
-  readonly attr1: number;
-  readonly attr2: number;
-  readonly bxYuan: number;
-  readonly sync: number;
-  readonly removed: number;
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly weekday: number;
-  readonly timestamp: number;
-  readonly createTime: number;
-
-  constructor(f: BillFields) {
-    this.id = f.id;
-    this.uid = f.uid;
-    this.aid = f.aid;
-    this.bid = f.bid;
-    this.cid = f.cid;
-    this.yuan = f.yuan;
-    this.type = f.type;
-    this.subCategory = f.subCategory;
-    this.memo = f.memo;
-    this.image = f.image;
-    this.attr1 = f.attr1;
-    this.attr2 = f.attr2;
-    this.bxYuan = f.bxYuan;
-    this.sync = f.sync;
-    this.removed = f.removed;
-    this.year = f.year;
-    this.month = f.month;
-    this.day = f.day;
-    this.weekday = f.weekday;
-    this.timestamp = f.timestamp;
-    this.createTime = f.createTime;
-  }
-
+export class BillPo extends recordBase<BillFields>() {
   static fromMap(row: Row): BillPo {
-    return new BillPo({
-      id: readInt(row, 'id'),
-      uid: readText(row, 'uid'),
-      aid: readText(row, 'aid'),
-      bid: readText(row, 'bid'),
-      cid: readText(row, 'cid'),
-      yuan: readInt(row, 'yuan'),
-      type: readType(row),
-      subCategory: splitKeepEmpty(readText(row, 'subCategory')),
-      memo: readText(row, 'memo'),
-      image: splitDropEmpty(readText(row, 'image')),
-      attr1: readInt(row, 'attr1'),
-      attr2: readInt(row, 'attr2'),
-      bxYuan: readInt(row, 'bxYuan'),
-      sync: readInt(row, 'sync'),
-      removed: readInt(row, 'removed'),
-      year: readInt(row, 'year'),
-      month: readInt(row, 'month'),
-      day: readInt(row, 'day'),
-      weekday: readInt(row, 'weekday'),
-      timestamp: readInt(row, 'timestamp'),
-      createTime: readInt(row, 'createTime'),
-    });
+    return new BillPo(billTable.fieldsOf(row));
   }
 
   /** The loaded book the bill belongs to; an error when it is not loaded. */

@@ -158,7 +158,7 @@ describe('editing a bill', () => {
 
 describe('deleteBill', () => {
   const remove = (id: number, sharedOut: boolean, uid: string, createTime = MARCH_7, bid = book.uid) =>
-    db.transaction((txn) => deleteBill(txn, id, bid, createTime, sharedOut, uid));
+    db.transaction((txn) => deleteBill(txn, { id, bid, createTime, sharedOut, uid }));
 
   it('deletes the bill and its tag rows and leaves nothing in an ordinary book', async () => {
     const bill = await save({ subCategory: ['早餐'] });
@@ -194,7 +194,9 @@ describe('reading bills', () => {
     const early = await save({ month: 3, timestamp: at(3, 1) });
     const april = await save({ month: 4, timestamp: at(4, 2) });
     const gone = await save({ month: 3, timestamp: at(3, 5), shared: 1 });
-    await db.transaction((txn) => deleteBill(txn, gone.id, book.uid, gone.createTime, true, gone.uid));
+    await db.transaction((txn) =>
+      deleteBill(txn, { id: gone.id, bid: book.uid, createTime: gone.createTime, sharedOut: true, uid: gone.uid }),
+    );
     await db.execute("update bill set bid='other' where id=?", [april.id]);
     const other = await save({ month: 4, timestamp: at(4, 3) });
 

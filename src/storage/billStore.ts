@@ -8,14 +8,15 @@ import type {
   StatementResult,
   Transaction,
 } from '../platform/sqlite';
-import { BillPo } from './billPo';
+import { BillPo, billTable } from './billPo';
+import { billMonthsOf } from './changes';
 import { joinList, splitKeepEmpty } from './commaList';
+import type { YearMonth } from './format';
 import { requireSafeInteger } from './format';
 import type { AccountPo, CategoryPo } from './records';
 import { asRows, RowError } from './rows';
 import { GENERATED_UID } from './uid';
-
-export { externalFilePath } from '../platform/files';
+import { announceChange } from './writes';
 
 export interface UpsertBillInput {
   /** The stored bill's id when editing, 0 for a new bill. */
@@ -46,14 +47,23 @@ export interface UpsertBillInput {
  * Stores a new bill, or replaces an edited one by a new row (a new `id`; the `uid` stays unless the
  * book is shared out), with its tag rows, and answers the stored bill as read back. The whole save is
  * one request that the database runs all or nothing: in a transaction of its own on a bare
- * connection, or inside the caller's. An edit leaves the bill's picture files alone.
+ * connection, or inside the caller's. An edit leaves the bill's picture files alone. Once the save has
+ * committed, a change names the months of the bill before and after it.
  */
 export async function upsertBill(db: Database | Transaction, input: UpsertBillInput): Promise<BillPo> {
-  const { statements, readBack } = upsertStatements(input);
-  return BillPo.fromMap(firstRow(await db.batch(statements), readBack));
+  const { statements, former, readBack } = upsertStatements(input);
+  const results = await db.batch(statements);
+  const saved = BillPo.fromMap(firstRow(results, readBack));
+  const before = former === undefined ? [] : placesOf(asRows(results[former]));
+  announceBills(db, [...before, saved]);
+  return saved;
 }
 
-function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[]; readBack: number } {
+function upsertStatements(input: UpsertBillInput): {
+  statements: BatchStatement[];
+  former: number | undefined;
+  readBack: number;
+} {
   const { id, uid, bid, shared, createTime } = input;
   for (const [what, value] of [
     ['id', id],
@@ -70,7 +80,7 @@ function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[
     requireSafeInteger(value, `The bill's ${what}`);
   }
   if (id === 0 ? uid !== '' : uid === '' || createTime === 0) throw new AppMessage('数据异常');
-  const statements = id === 0 ? [] : deleteStatements(id, bid, createTime, shared === 1, uid);
+  const statements = id === 0 ? [] : deleteStatements({ id, bid, createTime, sharedOut: shared === 1, uid });
 
   const newUid = uid === '' || shared === 1;
   const income = input.category.type === 1;
@@ -105,7 +115,7 @@ function upsertStatements(input: UpsertBillInput): { statements: BatchStatement[
   );
   // The tags are those the stored row will read back as.
   statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
-  return { statements, readBack: insert + 1 };
+  return { statements, former: id === 0 ? undefined : FORMER_ROW, readBack: insert + 1 };
 }
 
 /**
@@ -132,33 +142,36 @@ function billTagStatements(insert: number, yuan: number, tags: readonly string[]
   }));
 }
 
+/** The stored bill a delete names, as its `deleteBill` needs it. */
+export interface DeleteBillInput {
+  id: number;
+  bid: string;
+  createTime: number;
+  /** Whether the book is shared out: the delete leaves a tombstone. */
+  sharedOut: boolean;
+  uid: string;
+}
+
 /**
  * Deletes the bill `id` with its tag rows, leaving a tombstone in a book that is shared out, and
  * answers 1 (0 when `id` is 0), all or nothing like `upsertBill`. The bill's picture files are not
  * touched here: they may go only once the write has committed (`removePictureFiles`).
  */
-export async function deleteBill(
-  db: Database | Transaction,
-  id: number,
-  bid: string,
-  createTime: number,
-  sharedOut: boolean,
-  uid: string,
-): Promise<number> {
-  if (id === 0) return 0;
-  await db.batch(deleteStatements(id, bid, createTime, sharedOut, uid));
+export async function deleteBill(db: Database | Transaction, input: DeleteBillInput): Promise<number> {
+  if (input.id === 0) return 0;
+  const results = await db.batch(deleteStatements(input));
+  const before = placesOf(asRows(results[FORMER_ROW]));
+  announceBills(db, before);
   return 1;
 }
 
-function deleteStatements(
-  id: number,
-  bid: string,
-  createTime: number,
-  sharedOut: boolean,
-  uid: string,
-): BatchStatement[] {
+// Where the row a delete or an edit replaces stood, read first in the same request: the first statement.
+const FORMER_ROW = 0;
+
+function deleteStatements({ id, bid, createTime, sharedOut, uid }: DeleteBillInput): BatchStatement[] {
   if (sharedOut && (uid === '' || bid === '' || createTime === 0)) throw new AppMessage('数据异常');
   const statements: BatchStatement[] = [
+    { kind: 'query', sql: 'select bid,year,month from bill where id=?', args: [id] },
     { kind: 'update', sql: 'delete from bill where id=?', args: [id], required: { failure: '删除失败' } },
     { kind: 'update', sql: 'delete from bill_tag where pid=?', args: [id] },
   ];
@@ -173,41 +186,32 @@ function deleteStatements(
   return statements;
 }
 
+interface BillPlace extends YearMonth {
+  readonly bid: string;
+}
+
+// Read after the write has gone through, so whatever the row holds is taken as it comes rather than refused.
+function placesOf(rows: readonly Row[]): BillPlace[] {
+  return rows.map((row) => ({ bid: String(row.bid), year: Number(row.year), month: Number(row.month) }));
+}
+
+/** One change per book of the bills written, naming their months. */
+function announceBills(db: Database | Transaction, places: readonly BillPlace[]): void {
+  for (const bid of new Set(places.map((p) => p.bid))) {
+    announceChange(db, { kind: 'bills', bid, months: billMonthsOf(places.filter((p) => p.bid === bid)) });
+  }
+}
+
 function firstRow(results: readonly StatementResult[], index: number): Row {
   const row = asRows(results[index])[0];
   if (!row) throw new Error('The stored bill did not come back');
   return row;
 }
 
-// The columns of a bill record, in the order of the record.
-const BILL_COLUMNS = [
-  'id',
-  'uid',
-  'aid',
-  'bid',
-  'cid',
-  'yuan',
-  'type',
-  'subCategory',
-  'memo',
-  'image',
-  'attr1',
-  'attr2',
-  'bxYuan',
-  'sync',
-  'removed',
-  'year',
-  'month',
-  'day',
-  'weekday',
-  'timestamp',
-  'createTime',
-] as const;
-
 // SQLite packs the rows into one JSON text, which crosses from the worker far cheaper than one object
 // per row. JSON keeps each value's type: an integer stays a number without a fraction, a real keeps
 // one and a text stays a string, so reading the record stays as strict as from the rows themselves.
-const BILL_JSON = `json_object(${BILL_COLUMNS.map((c) => `'${c}',${c}`).join(',')})`;
+const BILL_JSON = `json_object(${billTable.columns.map((c) => `'${c}',${c}`).join(',')})`;
 
 /** The bills that a complete select over table `bill` answers, in its order, packed by SQLite. */
 async function packedBills(db: DatabaseExecutor, select: string, args: SqlArgs): Promise<BillPo[]> {

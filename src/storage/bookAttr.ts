@@ -1,7 +1,7 @@
 import type { Database, SqlValue, Transaction } from '../platform/sqlite';
 import { type BudgetMap, encodeBudget } from './budget';
 import { appStateWrites, Global } from './global';
-import { inTransaction } from './writes';
+import { announceChange, inTransaction } from './writes';
 
 export interface BookAttrs {
   accounts?: string;
@@ -17,7 +17,7 @@ export interface BookAttrs {
  * Writes the given attributes of the book `uid` (a new name or theme, a reordered list, the default
  * account, the budgets) and answers the number of rows changed. Once the write has committed, the
  * loaded book takes the same values and the app state's listeners hear of it; a rolled-back write
- * leaves it as it was.
+ * leaves it as it was. The change is announced after the commit.
  */
 export function updateBookAttr(db: Database | Transaction, uid: string, attrs: BookAttrs): Promise<number> {
   const values: Record<string, SqlValue> = {};
@@ -45,6 +45,7 @@ export function updateBookAttr(db: Database | Transaction, uid: string, attrs: B
       if (budget && budgetText !== undefined) book.storedBudget(budgetText, budget);
       appStateWrites.bookChanged();
     });
+    announceChange(txn, { kind: 'book', bid: uid });
     return count;
   });
 }

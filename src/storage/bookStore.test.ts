@@ -112,7 +112,10 @@ describe('the loaded books and their listeners', () => {
     ['a reordered expense list', (t: Transaction) => updateBookAttr(t, book.uid, { outCategory: 'c2,c1' })],
     ['a new default account', (t: Transaction) => updateBookAttr(t, book.uid, { aid: 'x' })],
     ['stored budgets', (t: Transaction) => updateBookAttr(t, book.uid, { budget: new Map() })],
-    ['a new category', (t: Transaction) => addCategory(t, book, 1, '红包', 'Income', 'FFD72E')],
+    [
+      'a new category',
+      (t: Transaction) => addCategory(t, book, { type: 1, name: '红包', iconKey: 'Income', bkgColor: 'FFD72E' }),
+    ],
     ['reordered tags', (t: Transaction) => updateCategory(t, firstCategory(book), { subCategories: ['咖啡', '早餐'] })],
     ['a removed category', (t: Transaction) => removeCategory(t, firstCategory(book))],
     ['a renamed account', (t: Transaction) => updateAccount(t, defaultAccount(book), { name: '现金' })],
@@ -139,7 +142,7 @@ describe('the loaded books and their listeners', () => {
     ],
     [
       'a new category',
-      () => addCategory(db, book, 1, '红包', 'Income', 'FFD72E'),
+      () => addCategory(db, book, { type: 1, name: '红包', iconKey: 'Income', bkgColor: 'FFD72E' }),
       () => book.getCategoryList(true).length === 3,
     ],
     [
@@ -185,7 +188,7 @@ describe('the loaded books and their listeners', () => {
 
 describe('categories', () => {
   it('adds a category at the end of its list, without tags', async () => {
-    const category = await addCategory(db, book, 0, '宠物', 'Pet', '44BD32');
+    const category = await addCategory(db, book, { type: 0, name: '宠物', iconKey: 'Pet', bkgColor: '44BD32' });
     expect(category).toMatchObject({ bid: book.uid, type: 0, name: '宠物', subCategories: [] });
     expect(book.getCategoryList(false).at(-1)).toBe(category);
     expect((await stored())?.outCategory).toBe(book.outCategory);
@@ -194,7 +197,7 @@ describe('categories', () => {
   it('adds to an empty list with a leading comma, which the list reading skips', async () => {
     await updateBookAttr(db, book.uid, { outCategory: '' });
     book.outCategory = '';
-    const category = await addCategory(db, book, 0, '宠物', 'Pet', '44BD32');
+    const category = await addCategory(db, book, { type: 0, name: '宠物', iconKey: 'Pet', bkgColor: '44BD32' });
     expect(book.outCategory).toBe(`,${category?.uid}`);
     expect(book.getCategoryList(false)).toEqual([category]);
   });
@@ -281,7 +284,11 @@ describe('a book received from a share', () => {
   });
 
   it.each([
-    ['adding a category', () => addCategory(db, book, 0, 'x', 'Pet', '44BD32'), '账本已经分享，请在主账本添加'],
+    [
+      'adding a category',
+      () => addCategory(db, book, { type: 0, name: 'x', iconKey: 'Pet', bkgColor: '44BD32' }),
+      '账本已经分享，请在主账本添加',
+    ],
     ['adding an account', () => addAccount(book, 'x', 'logoXj'), '账本已经分享，请在主账本添加'],
     ['updating a category', () => updateCategory(db, firstCategory(book)), '账本已经分享，请在主账本更新'],
     ['updating an account', () => updateAccount(db, defaultAccount(book)), '账本已经分享，请在主账本修改'],

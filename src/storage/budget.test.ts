@@ -3,16 +3,13 @@ import {
   applyBudgetAmount,
   BUDGET_BELOW_CATEGORIES,
   BUDGET_BELOW_MONTHS,
-  type BudgetKey,
-  budgetKeypad,
-  confirmBudgetAmount,
   emptyBudget,
   encodeBudget,
   parseBudget,
-  parseBudgetAmount,
   type YearBudget,
   yearBudgetOf,
 } from './budget';
+import { type BudgetKey, budgetKeypad, confirmBudgetAmount, parseBudgetAmount } from './budgetInput';
 
 const months = (fen: number) => new Array<number>(12).fill(fen);
 

@@ -1,5 +1,3 @@
-import Big from 'big.js';
-
 /** One year's budgets: "all" or an expense category's uid → 13 amounts in fen (the year, then January … December). */
 export type YearBudget = Map<string, number[]>;
 /** A book's budgets: the year as text → that year's budgets. */
@@ -56,34 +54,6 @@ export function yearBudgetOf(map: BudgetMap, year: number): YearBudget {
     map.set(key, yearMap);
   }
   return yearMap;
-}
-
-/** The key of the amount dialog's keypad. */
-export type BudgetKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'backspace';
-
-/** The amount field's text after one key of the amount dialog. The text is not checked while typing. */
-export function budgetKeypad(text: string, key: BudgetKey): string {
-  switch (key) {
-    case 'backspace':
-      return text.length > 1 ? text.slice(0, -1) : '0';
-    case '.':
-    case '0':
-      return text + key;
-    default:
-      return text === '' || text === '0' ? key : text + key;
-  }
-}
-
-const decimal = /^(?:\d+\.?\d*|\.\d+)$/;
-
-/**
- * The typed amount in fen: the decimal × 100, digits past the second decimal place dropped.
- * Undefined when the text is not a number, or too large to count exactly.
- */
-export function parseBudgetAmount(text: string): number | undefined {
-  if (!decimal.test(text)) return undefined;
-  const fen = new Big(text).times(100).round(0, Big.roundDown).toNumber();
-  return Number.isSafeInteger(fen) ? fen : undefined;
 }
 
 export const BUDGET_BELOW_CATEGORIES = '总预算不能小于各个分类预算之和';
@@ -148,19 +118,4 @@ export function applyBudgetAmount(
     all[0] = allMonths;
   }
   return notices;
-}
-
-/**
- * Confirms the typed `text` for the entry `key` at `month`: the amounts change in place and the
- * answer is the notices to show. Undefined, with nothing changed, when the text is not a number.
- */
-export function confirmBudgetAmount(
-  year: YearBudget,
-  key: string,
-  month: number,
-  text: string,
-  toEveryMonth: boolean,
-): string[] | undefined {
-  const fen = parseBudgetAmount(text);
-  return fen === undefined ? undefined : applyBudgetAmount(year, key, month, fen, toEveryMonth);
 }

@@ -1,10 +1,11 @@
 import type { DatabaseExecutor, Transaction } from '../platform/sqlite';
 import { updateBookAttr } from './bookAttr';
-import { appendUid } from './commaList';
+import { appendUid, joinList } from './commaList';
 import { appStateWrites } from './global';
-import { BookPo } from './records';
+import { BookPo, bookTable, type CategoryFields } from './records';
 import { type BillType, readText } from './rows';
 import { GENERATED_UID, readsAsNumber } from './uid';
+import { announceChange } from './writes';
 
 export interface DefaultCategory {
   readonly name: string;
@@ -78,16 +79,11 @@ async function uidOfRow(
 /** Inserts a category with a generated uid and answers that uid, or undefined when no row came back. */
 export async function _insertCategory(
   txn: Transaction,
-  type: BillType,
-  name: string,
-  iconKey: string,
-  bid: string,
-  bkgColor: string,
-  { subCategories = '' }: { subCategories?: string } = {},
+  { name, type, bid, iconKey, bkgColor, subCategories }: Omit<CategoryFields, 'uid'>,
 ): Promise<string | undefined> {
   const rowId = await txn.rawInsert(
     `insert into category(name,type,uid,bid,iconKey,bkgColor,subCategories) values(?,?,${GENERATED_UID},?,?,?,?)`,
-    [name, type, bid, iconKey, bkgColor, subCategories],
+    [name, type, bid, iconKey, bkgColor, joinList(subCategories)],
   );
   return uidOfRow(txn, 'category', rowId);
 }
@@ -141,9 +137,7 @@ export async function createBook(
   let outCategory = '';
   let inCategory = '';
   for (const c of _v1Category) {
-    const cid = await _insertCategory(txn, c.type, c.name, c.iconKey, uid, c.bkgColor, {
-      subCategories: c.subCategories.join(','),
-    });
+    const cid = await _insertCategory(txn, { ...c, bid: uid });
     if (cid === undefined) return undefined;
     if (c.type === 1) inCategory = appendUid(inCategory, cid);
     else outCategory = appendUid(outCategory, cid);
@@ -152,18 +146,10 @@ export async function createBook(
   inCategory = inCategory.slice(1);
 
   await updateBookAttr(txn, uid, { inCategory, outCategory, accounts: aid, aid });
-  const book = new BookPo({
-    uid,
-    name: bookName,
-    aid,
-    shared: 0,
-    outCategory,
-    inCategory,
-    accounts: aid,
-    budget: '',
-    theme: bookTheme,
-    clientId: 0,
-  });
+  const book = new BookPo(
+    bookTable.withInitial({ uid, name: bookName, aid, outCategory, inCategory, accounts: aid, theme: bookTheme }),
+  );
   txn.afterCommit(() => appStateWrites.appendBook(book));
+  announceChange(txn, { kind: 'bookCreated', bid: uid });
   return book;
 }

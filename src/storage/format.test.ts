@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatYuan, MMdd, monthLastDay, monthOrDayPadLeft, weekdayOf, YYMMddhhmm } from './format';
+import { formatYuan, MMdd, monthLastDay, monthOrDayPadLeft, shiftMonth, weekdayOf, YYMMddhhmm } from './format';
 
 describe('formatYuan', () => {
   it.each([
@@ -60,5 +60,16 @@ describe('date helpers', () => {
     [new Date(2024, 2, 10, 23, 59), 7],
   ])('weekdayOf(%s) is %d, Monday first', (date, weekday) => {
     expect(weekdayOf(date)).toBe(weekday);
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    [2024, 12, 1, 2025, 1],
+    [2025, 1, -1, 2024, 12],
+    [2024, 3, 1, 2024, 4],
+    [2024, 3, -1, 2024, 2],
+  ] as const)('%i-%i shifted by %i is %i-%i', (year, month, delta, toYear, toMonth) => {
+    expect(shiftMonth({ year, month }, delta)).toEqual({ year: toYear, month: toMonth });
   });
 });

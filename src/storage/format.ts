@@ -63,6 +63,19 @@ export function monthLastDay(year: number, month: number): number {
   }
 }
 
+/** A month of a year: `month` 1 … 12. */
+export interface YearMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** The month `months` months after `shown` (before it when negative), with no bound on the year. */
+export function shiftMonth(shown: YearMonth, months: number): YearMonth {
+  const index = shown.year * 12 + (shown.month - 1) + months;
+  const year = Math.floor(index / 12);
+  return { year, month: index - year * 12 + 1 };
+}
+
 /** The local weekday of `date`: 1 = Monday … 7 = Sunday. */
 export function weekdayOf(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();

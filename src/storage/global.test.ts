@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getBool, installPreferenceBackend, memoryPreferences } from '../platform/preferences';
-import { appStateWrites, Global, setBudgetEnabled } from './global';
+import { setBudgetEnabled } from './appSettings';
+import { appStateWrites, Global } from './global';
 import { BookPo } from './records';
 
 const book = (uid: string) =>

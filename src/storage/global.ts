@@ -1,4 +1,3 @@
-import { setBool } from '../platform/preferences';
 import { ChangeNotifier } from './changeNotifier';
 import { categoryIconMap, type IconMap } from './icons';
 import type { BookPo } from './records';
@@ -96,12 +95,3 @@ export const appStateWrites = {
     Global.notifyListeners();
   },
 };
-
-/**
- * Switches budgets on or off: remembered under "function_budget", then shown or hidden everywhere.
- * A failed write changes nothing.
- */
-export async function setBudgetEnabled(enabled: boolean): Promise<void> {
-  await setBool('function_budget', enabled);
-  appStateWrites.setBudgetEnabled(enabled);
-}

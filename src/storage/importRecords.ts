@@ -1,5 +1,6 @@
 import type { BatchStatement, Database } from '../platform/sqlite';
 import { newBillStatements, type UpsertBillInput } from './billStore';
+import type { YearMonth } from './format';
 import { ensureOwnTables } from './ownTables';
 import type { BillType } from './records';
 
@@ -38,9 +39,6 @@ export interface ImportWrite {
   /** Milliseconds since the epoch. */
   readonly importedAt: number;
 }
-
-/** The months an import stored bills in, each once, for whatever shows them to be told. */
-export type TouchedMonths = readonly { readonly year: number; readonly month: number }[];
 
 const packed = async (db: Database, sql: string, args: readonly (string | number)[]): Promise<unknown[]> => {
   const [row] = await db.rawQuery(sql, args);
@@ -121,7 +119,7 @@ export async function writeImport(
   db: Database,
   write: ImportWrite,
   progress: (stored: number, total: number) => void = () => undefined,
-): Promise<TouchedMonths> {
+): Promise<readonly YearMonth[]> {
   await ensureOwnTables(db);
   await db.transaction(async (txn) => {
     for (let from = 0; from < write.bills.length; from += CHUNK) {

@@ -1,103 +1,118 @@
-export {
-  BACKUP_LIMITS,
-  type Backup,
-  type BackupInput,
-  type BackupLimits,
-  type BackupManifest,
-  type BookSummary,
-  backupFileName,
-  backupTexts,
-  blobSource,
-  type CheckedBackup,
-  checkBackup,
-  checkBackupSize,
-  createBackup,
-  exportBookCsv,
-  findBooksNamed,
-  type OpenedBackup,
-  openCheckedBackup,
-  summarizeBooks,
-  type ZipSource,
-} from './backup';
-export { BillListModel, SHARED_BILL_EDIT, SHARED_BILL_REMOVE } from './billListModel';
+// biome-ignore-all assist/source/organizeImports: the exports stand in groups, by what they are.
+// What the folders above storage use of it. Its tests, and the other folders' tests, reach its modules directly.
+
+// Records and value formats.
 export { type BillFields, BillPo } from './billPo';
-export {
-  deleteBill,
-  externalFilePath,
-  findBill,
-  findBillBy,
-  findBillByRaw,
-  type UpsertBillInput,
-  upsertBill,
-} from './billStore';
-export {
-  type AccountChanges,
-  addAccount,
-  addCategory,
-  type BookAttrs,
-  type CategoryChanges,
-  fillBook,
-  LAST_CATEGORY,
-  refreshBooks,
-  removeAccount,
-  removeBook,
-  removeCategory,
-  SHARED_ADD,
-  SHARED_REMOVE,
-  SHARED_UPDATE_ACCOUNT,
-  SHARED_UPDATE_CATEGORY,
-  updateAccount,
-  updateBookAttr,
-  updateCategory,
-} from './bookStore';
-export { bookPictureNames, findBooksDetail } from './bookSummaries';
-export {
-  applyBudgetAmount,
-  BUDGET_ALL,
-  BUDGET_BELOW_CATEGORIES,
-  BUDGET_BELOW_MONTHS,
-  type BudgetKey,
-  type BudgetMap,
-  budgetKeypad,
-  confirmBudgetAmount,
-  emptyBudget,
-  encodeBudget,
-  parseBudget,
-  parseBudgetAmount,
-  type YearBudget,
-  yearBudgetOf,
-} from './budget';
-export { ChangeNotifier, type Listener } from './changeNotifier';
-export { appendUid, joinList, readOrdered, removeUid, splitDropEmpty, splitKeepEmpty } from './commaList';
-export { createBook, type DefaultCategory, defaultCategories } from './defaultBook';
+export { BUDGET_ALL, type BudgetMap, emptyBudget, type YearBudget, yearBudgetOf } from './budget';
+export { type BudgetKey, budgetKeypad, confirmBudgetAmount } from './budgetInput';
 export {
   formatYuan,
   MMdd,
   monthLastDay,
   monthOrDayPadLeft,
   prepareMoneyFormat,
-  requireSafeInteger,
+  shiftMonth,
+  /** @public for the benchmark's fixture, which stores its bills as the app does */
   weekdayOf,
+  type YearMonth,
   YYMMddhhmm,
 } from './format';
-export { type AppState, Global, setBudgetEnabled } from './global';
-export { HomeBillListModel } from './homeBillListModel';
 export {
-  type AccountLogo,
-  accountLogoKeys,
   categoryBackgroundKeys,
   categoryBackgroundLabel,
   categoryIconMap,
   categoryIcons,
-  DEFAULT_CATEGORY_BACKGROUND,
   findAccountLogo,
   getCategoryBackground,
-  IconMap,
-  inverseIconReplace,
-  Lazy,
   TRANSPARENT,
   WHITE,
 } from './icons';
+export { AccountPo, type BillType, BookPo, CategoryPo } from './records';
+export { BookDetail, IndexBill } from './summaries';
+
+// The database file.
+export { closeDatabase, DATABASE_NAME, DATABASE_VERSION, getDataBase } from './kovelDatabase';
+
+// Stores: every write brings the loaded books up to date and announces its change once it has committed.
+export {
+  /** @public for the writers of bills beside the list models: imports, batches from other phones, the benchmark */
+  type DeleteBillInput,
+  /** @public as above */
+  deleteBill,
+  /** @public as above */
+  type UpsertBillInput,
+  /** @public as above */
+  upsertBill,
+} from './billStore';
+export {
+  addAccount,
+  addCategory,
+  fillBook,
+  type NewCategory,
+  refreshBooks,
+  removeAccount,
+  removeBook,
+  removeCategory,
+  updateAccount,
+  updateBookAttr,
+  updateCategory,
+} from './bookStore';
+export { bookPictureNames } from './bookSummaries';
+export { createBook } from './defaultBook';
+export { pictureClock, pictureSweep, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
+
+// App state and settings.
+export { needsPrivacyConsent, rememberBook, rememberPrivacyAnswer, selectBook, setBudgetEnabled } from './appSettings';
+export { ChangeNotifier } from './changeNotifier';
+export { Global } from './global';
+
+// The bill list models.
+export { BillListModel } from './billListModel';
+export { HomeBillListModel } from './homeBillListModel';
+export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
+
+// Queries: the read cache, and the reads the screens make through it.
+export {
+  billsRead,
+  cachedReadKeys,
+  type Read,
+  type ReadKey,
+  read,
+  readAhead,
+  readBeforeShowing,
+  readCache,
+  readNow,
+} from './readCache';
+export { monthBillsRead } from './billReads';
+export {
+  bookListsRead,
+  booksDetailRead,
+  categoryRankingRead,
+  monthBillsOfTypeRead,
+  monthListRead,
+  monthSumsRead,
+  reimbursementRead,
+  tagRankingRead,
+} from './reads';
+export { matchingCategoryUids, searchBills } from './search';
+export { baoXiaoSums, type CategoryRankRow, type MonthSum, monthListRows, type TagRankRow } from './statsQueries';
+
+// Changes: what a committed write announces, for every writer and reader to share.
+export {
+  /** @public for the writers outside the stores, which announce what they wrote */
+  billMonthsOf,
+  /** @public as above */
+  type DataChange,
+  emitDataChange,
+  /** @public for whatever follows the changes besides the read cache */
+  onDataChange,
+} from './changes';
+export {
+  /** @public for the writers outside the stores, which announce what they wrote */
+  announceChange,
+} from './writes';
+
+// Imports: the trades a book has imported, the rules its imports confirmed, and one import's write.
 export {
   type AccountRule,
   type CategoryRule,
@@ -105,52 +120,19 @@ export {
   type ImportWrite,
   importedTrades,
   importRules,
-  type TouchedMonths,
   type TradeRef,
   writeImport,
 } from './importRecords';
+
+// Backups, their checks before a restore, and bills out as CSV.
 export {
-  closeDatabase,
-  DATABASE_NAME,
-  DATABASE_VERSION,
-  getDataBase,
-  kovelSchema,
-} from './kovelDatabase';
-export { BookMonthlyBillListModel, CategoryBillListModel, DataSetBillListModel } from './pageBillListModels';
-export {
-  pictureClock,
-  pictureNamesOfBills,
-  pictureSweep,
-  removePictureFiles,
-  sweepOrphanPictures,
-} from './pictureFiles';
-export {
-  type AccountFields,
-  AccountPo,
-  type BillType,
-  type BookFields,
-  BookPo,
-  type CategoryFields,
-  CategoryPo,
-} from './records';
-export { RowError } from './rows';
-export {
-  type BaoXiaoBills,
-  type CategoryRankRow,
-  categoryRanking,
-  type DaySum,
-  daySums,
-  findBaoXiaoBills,
-  groupByMonth,
-  type MonthSum,
-  matchingCategoryUids,
-  monthBillsOfType,
-  monthListRows,
-  monthSums,
-  searchAmountFen,
-  searchBills,
-  type TagRankRow,
-  tagRanking,
-} from './statsQueries';
-export { BookDetail, IndexBill } from './summaries';
-export { GENERATED_UID, readsAsNumber } from './uid';
+  backupFileName,
+  blobSource,
+  checkBackupSize,
+  exportBookCsv,
+  findBooksNamed,
+  type OpenedBackup,
+  openCheckedBackup,
+  summarizeBooks,
+  type ZipSource,
+} from './backup';

@@ -31,12 +31,18 @@ describe('CategoryBillListModel', () => {
     [0, ['january breakfast', 'march breakfast']],
     [3, ['march breakfast']],
   ])("lists a tag's bills of its own book and kind, month %d", async (month, memos) => {
-    const model = new CategoryBillListModel(book.uid, 2024, month, undefined, '早餐', 0);
+    const model = new CategoryBillListModel({ bookUid: book.uid, year: 2024, month, tag: '早餐', type: 0 });
     expect((await model.bills).map((b) => b.memo)).toEqual(memos);
   });
 
   it("lists a category's bills of the period, oldest first", async () => {
-    const model = new CategoryBillListModel(book.uid, 2024, 0, firstCategory(book).uid, undefined, 0);
+    const model = new CategoryBillListModel({
+      bookUid: book.uid,
+      year: 2024,
+      month: 0,
+      categoryUid: firstCategory(book).uid,
+      type: 0,
+    });
     expect((await model.bills).map((b) => b.memo)).toEqual([
       'january breakfast',
       'march breakfast',
@@ -48,7 +54,7 @@ describe('CategoryBillListModel', () => {
   it('binds a tag with quotes and SQL as a value', async () => {
     const tag = "x' or '1'='1";
     await store(book, { ...at(3, 7), subCategory: [tag], memo: 'odd tag' });
-    const model = new CategoryBillListModel(book.uid, 2024, 3, undefined, tag, 0);
+    const model = new CategoryBillListModel({ bookUid: book.uid, year: 2024, month: 3, tag, type: 0 });
     expect((await model.bills).map((b) => b.memo)).toEqual(['odd tag']);
   });
 });

@@ -1,8 +1,7 @@
-import type { SqlValue } from '../platform/sqlite';
 import { BillListModel } from './billListModel';
 import type { BillPo } from './billPo';
-import { findBill, findBillByRaw } from './billStore';
-import { getDataBase } from './kovelDatabase';
+import { categoryBillsRead, monthBillsRead } from './billReads';
+import { billsRead, type Read } from './readCache';
 import type { BillType } from './rows';
 
 // The models that pages build over part of a book's bills: a month or year, a given set, a category or tag.
@@ -17,13 +16,18 @@ export class BookMonthlyBillListModel extends BillListModel {
     super(bookUid);
   }
 
-  protected override async loadBillList(): Promise<BillPo[]> {
-    return findBill(await getDataBase(), this.bookUid, this.year, this.month);
+  override get read(): Read<readonly BillPo[]> {
+    return monthBillsRead(this.bookUid, this.year, this.month);
   }
 }
 
+// Tells the data sets apart in the read cache.
+let dataSets = 0;
+
 /** A given set of bills, kept up to date by the model's own saves and deletes. */
 export class DataSetBillListModel extends BillListModel {
+  private readonly serial = ++dataSets;
+
   constructor(
     bookUid: string,
     public dataSet: BillPo[],
@@ -31,8 +35,9 @@ export class DataSetBillListModel extends BillListModel {
     super(bookUid);
   }
 
-  protected override async loadBillList(): Promise<BillPo[]> {
-    return this.dataSet;
+  /** The set itself, read from no database; no change of the bills touches it, only the model's own refresh. */
+  override get read(): Read<readonly BillPo[]> {
+    return billsRead(['dataSet', this.bookUid, 0, 0, this.serial], async () => [...this.dataSet]);
   }
 
   override onAdd(bill: BillPo | undefined): void {
@@ -51,33 +56,37 @@ export class DataSetBillListModel extends BillListModel {
   }
 }
 
+/** Which bills a `CategoryBillListModel` stands for. */
+export interface CategoryBills {
+  bookUid: string;
+  year: number;
+  /** 1 … 12, or 0 for the whole year. */
+  month: number;
+  /** The category, when the model lists a category's bills. */
+  categoryUid?: string;
+  /** The tag, when the model lists a tag's bills of one kind. */
+  tag?: string;
+  type: BillType;
+}
+
 /** The bills of one category, or of one tag of one kind in the book, in a year (`month` 0) or one month. */
 export class CategoryBillListModel extends BillListModel {
-  constructor(
-    bookUid: string,
-    readonly year: number,
-    readonly month: number,
-    readonly categoryUid: string | undefined,
-    readonly tag: string | undefined,
-    readonly type: BillType,
-  ) {
+  readonly year: number;
+  readonly month: number;
+  readonly categoryUid: string | undefined;
+  readonly tag: string | undefined;
+  readonly type: BillType;
+
+  constructor({ bookUid, year, month, categoryUid, tag, type }: CategoryBills) {
     super(bookUid);
+    this.year = year;
+    this.month = month;
+    this.categoryUid = categoryUid;
+    this.tag = tag;
+    this.type = type;
   }
 
-  protected override async loadBillList(): Promise<BillPo[]> {
-    const period = this.month === 0 ? 'year=?' : 'year=? and month=?';
-    const periodArgs: SqlValue[] = this.month === 0 ? [this.year] : [this.year, this.month];
-    const db = await getDataBase();
-    if (this.tag === undefined) {
-      return findBillByRaw(db, `select * from bill where ${period} and cid=? order by timestamp asc`, [
-        ...periodArgs,
-        this.categoryUid ?? '',
-      ]);
-    }
-    return findBillByRaw(
-      db,
-      `select * from bill where ${period} and id in (select pid from bill_tag where ${period} and type=? and tag=? and bid=?) order by timestamp asc`,
-      [...periodArgs, ...periodArgs, this.type, this.tag, this.bookUid],
-    );
+  override get read(): Read<readonly BillPo[]> {
+    return categoryBillsRead(this.bookUid, this.year, this.month, this.categoryUid, this.tag, this.type);
   }
 }

@@ -13,12 +13,16 @@ let root: string;
 let store: FileStore;
 const pictures = () => join(root, 'external/Pictures');
 const LONG_AGO = new Date(2020, 0, 1);
-/** Writes picture files; `old` ones were last written long before the app started. */
+/** When the app started, by the files' clock. */
+const STARTED_AT = new Date(2024, 2, 10, 14, 25).getTime();
+const SINCE_THE_START = new Date(2024, 2, 10, 14, 26);
+/** Writes picture files; `old` ones were last written long before the app started, the others since. */
 const put = (names: string[], { old = true } = {}) => {
   mkdirSync(pictures(), { recursive: true });
+  const written = old ? LONG_AGO : SINCE_THE_START;
   for (const n of names) {
     writeFileSync(join(pictures(), n), n);
-    if (old) utimesSync(join(pictures(), n), LONG_AGO, LONG_AGO);
+    utimesSync(join(pictures(), n), written, written);
   }
 };
 const left = () => readdirSync(pictures()).sort();
@@ -96,13 +100,12 @@ describe('the orphan sweep', () => {
     await bill(',a.jpg,,b.jpg');
     await bill('gone.jpg', 1);
     put(['a.jpg', 'b.jpg', 'gone.jpg', 'orphan.png', '.x.jpg.1234.tmp']);
-    const startedAt = Date.now() - 60_000;
     // Added by an entry that is open right now: no bill names it yet.
     put(['being-added.jpg', 'b.jpg'], { old: false });
     mkdirSync(join(pictures(), 'sub'));
     writeFileSync(join(root, 'external/Movies.txt'), 'outside');
 
-    expect(await sweepOrphanPictures(startedAt)).toBe(3);
+    expect(await sweepOrphanPictures(STARTED_AT)).toBe(3);
     expect(left()).toEqual(['a.jpg', 'b.jpg', 'being-added.jpg', 'sub']);
     expect(existsSync(join(root, 'external/Movies.txt'))).toBe(true);
   });
@@ -110,7 +113,7 @@ describe('the orphan sweep', () => {
   it('refuses a database whose picture list it cannot read, rather than sweep everything', async () => {
     await bill(new Uint8Array([0x61]));
     put(['a']);
-    await expect(sweepOrphanPictures(Date.now())).rejects.toThrow();
+    await expect(sweepOrphanPictures(STARTED_AT)).rejects.toThrow();
     expect(left()).toEqual(['a']);
   });
 
@@ -119,6 +122,6 @@ describe('the orphan sweep', () => {
     ['no file store', () => undefined],
   ])('deletes nothing when there is %s', async (_, storeFor) => {
     installFileStore(storeFor());
-    expect(await sweepOrphanPictures(Date.now())).toBe(0);
+    expect(await sweepOrphanPictures(STARTED_AT)).toBe(0);
   });
 });

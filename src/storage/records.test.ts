@@ -4,7 +4,7 @@ import { BillPo } from './billPo';
 import { emptyBudget } from './budget';
 import { appStateWrites, Global } from './global';
 import { inverseIconReplace } from './icons';
-import { AccountPo, BookPo, CategoryPo } from './records';
+import { AccountPo, BookPo, bookTable, CategoryPo, categoryTable } from './records';
 import { RowError } from './rows';
 import { storedBillFields } from './storageFixtures';
 import { BookDetail, IndexBill } from './summaries';
@@ -81,6 +81,21 @@ describe('reading a bill row', () => {
   it('refuses a number in a text column and reads a null text as empty', () => {
     expect(() => BillPo.fromMap(billRow({ uid: 12 }))).toThrow(RowError);
     expect(BillPo.fromMap(billRow({ memo: null })).memo).toBe('');
+  });
+});
+
+describe('records made without a row', () => {
+  it('take the initial value of each column not given', () => {
+    expect(categoryTable.withInitial({ uid: 'c', name: '宠物' })).toEqual({
+      uid: 'c',
+      bid: '',
+      iconKey: '',
+      bkgColor: '495163',
+      type: 0,
+      name: '宠物',
+      subCategories: [],
+    });
+    expect(new BookPo(bookTable.withInitial({ uid: 'b' }))).toMatchObject({ theme: 'album0', shared: 0, clientId: 0 });
   });
 });
 

@@ -1,66 +1,41 @@
 import type { Row, SqlValue } from '../platform/sqlite';
 import type { SvgPicture } from '../platform/svg';
 import { type BudgetMap, parseBudget, type YearBudget, yearBudgetOf } from './budget';
-import { joinList, readOrdered, splitKeepEmpty } from './commaList';
+import { readOrdered } from './commaList';
 import { Global } from './global';
 import { getCategoryBackground, type IconMap } from './icons';
-import { type BillType, readInt, readText, readType } from './rows';
+import { type FieldsOf, integer, kind, recordBase, recordTable, tags, text } from './recordTable';
+import { readInt } from './rows';
 
 export type { BillType } from './rows';
 
-export interface CategoryFields {
-  uid: string;
-  bid: string;
-  iconKey: string;
+/** The columns of table `category`, in the order an update writes them after `uid`. */
+const CATEGORY_COLUMNS = {
+  uid: text(),
+  bid: text(),
+  iconKey: text(),
   /** Six upper-case hex digits RRGGBB. */
-  bkgColor: string;
-  type: BillType;
-  name: string;
-  subCategories: string[];
-}
+  bkgColor: text('495163'),
+  type: kind,
+  name: text(),
+  subCategories: tags,
+};
+
+export const categoryTable = recordTable(CATEGORY_COLUMNS);
+// An update is keyed by `uid`, so it writes every other column.
+const UPDATED_CATEGORY_COLUMNS = categoryTable.columns.filter((c) => c !== 'uid');
+
+export type CategoryFields = FieldsOf<typeof CATEGORY_COLUMNS>;
 
 /** One row of table `category`. Editors change the fields in memory before `updateCategory` writes them. */
-export class CategoryPo implements CategoryFields {
-  uid: string;
-  bid: string;
-  iconKey: string;
-  bkgColor: string;
-  type: BillType;
-  name: string;
-  subCategories: string[];
-
-  constructor(f: CategoryFields) {
-    this.uid = f.uid;
-    this.bid = f.bid;
-    this.iconKey = f.iconKey;
-    this.bkgColor = f.bkgColor;
-    this.type = f.type;
-    this.name = f.name;
-    this.subCategories = f.subCategories;
-  }
-
+export class CategoryPo extends recordBase<CategoryFields>() {
   static fromMap(row: Row): CategoryPo {
-    return new CategoryPo({
-      uid: readText(row, 'uid'),
-      bid: readText(row, 'bid'),
-      iconKey: readText(row, 'iconKey'),
-      bkgColor: readText(row, 'bkgColor'),
-      name: readText(row, 'name'),
-      type: readType(row),
-      subCategories: splitKeepEmpty(readText(row, 'subCategories')),
-    });
+    return new CategoryPo(categoryTable.fieldsOf(row));
   }
 
   /** The values for an update keyed by `uid`. */
   toMap(): Record<string, SqlValue> {
-    return {
-      bid: this.bid,
-      iconKey: this.iconKey,
-      bkgColor: this.bkgColor,
-      type: this.type,
-      name: this.name,
-      subCategories: joinList(this.subCategories),
-    };
+    return categoryTable.valuesOf(this, UPDATED_CATEGORY_COLUMNS);
   }
 
   get book(): BookPo {
@@ -92,47 +67,32 @@ export class CategoryPo implements CategoryFields {
   }
 }
 
-export interface AccountFields {
-  uid: string;
-  bid: string;
-  name: string;
-  iconKey: string;
-  asset: number;
-  debt: number;
-}
+/** The columns of table `account`, in the order an update writes them after `uid`. */
+const ACCOUNT_COLUMNS = {
+  uid: text(),
+  name: text(),
+  iconKey: text(),
+  bid: text(),
+  /** Always 0 as this app writes it. */
+  asset: integer,
+  /** Always 0 as this app writes it. */
+  debt: integer,
+};
+
+export const accountTable = recordTable(ACCOUNT_COLUMNS);
+const UPDATED_ACCOUNT_COLUMNS = accountTable.columns.filter((c) => c !== 'uid');
+
+export type AccountFields = FieldsOf<typeof ACCOUNT_COLUMNS>;
 
 /** One row of table `account`. */
-export class AccountPo implements AccountFields {
-  uid: string;
-  bid: string;
-  name: string;
-  iconKey: string;
-  asset: number;
-  debt: number;
-
-  constructor(f: AccountFields) {
-    this.uid = f.uid;
-    this.bid = f.bid;
-    this.name = f.name;
-    this.iconKey = f.iconKey;
-    this.asset = f.asset;
-    this.debt = f.debt;
-  }
-
+export class AccountPo extends recordBase<AccountFields>() {
   static fromMap(row: Row): AccountPo {
-    return new AccountPo({
-      uid: readText(row, 'uid'),
-      bid: readText(row, 'bid'),
-      name: readText(row, 'name'),
-      iconKey: readText(row, 'iconKey'),
-      debt: readInt(row, 'debt'),
-      asset: readInt(row, 'asset'),
-    });
+    return new AccountPo(accountTable.fieldsOf(row));
   }
 
   /** The values for an update keyed by `uid`. */
   toMap(): Record<string, SqlValue> {
-    return { name: this.name, iconKey: this.iconKey, bid: this.bid, asset: this.asset, debt: this.debt };
+    return accountTable.valuesOf(this, UPDATED_ACCOUNT_COLUMNS);
   }
 
   get book(): BookPo {
@@ -140,65 +100,41 @@ export class AccountPo implements AccountFields {
   }
 }
 
-export interface BookFields {
-  uid: string;
-  name: string;
-  aid: string;
+/** The columns of table `book` that make a book, in the record's order. */
+const BOOK_COLUMNS = {
+  uid: text(),
+  name: text(),
+  /** The uid of the book's default account. */
+  aid: text(),
   /** 0 ordinary, 1 shared out from this device, 2 received from a share. */
-  shared: number;
-  outCategory: string;
-  inCategory: string;
-  accounts: string;
-  budget: string;
-  theme: string;
-  clientId: number;
-}
+  shared: integer,
+  /** The ordering lists: comma lists of uids. */
+  outCategory: text(),
+  inCategory: text(),
+  accounts: text(),
+  /** The budgets as compact JSON. */
+  budget: text(),
+  /** The key of the book's cover. */
+  theme: text('album0'),
+  /** In a book received from a share: its bills up to this id belong to the main copy. */
+  clientId: integer,
+};
+
+export const bookTable = recordTable(BOOK_COLUMNS);
+
+export type BookFields = FieldsOf<typeof BOOK_COLUMNS>;
 
 /** One row of table `book`, with every category and account row of the book, listed or not. */
-export class BookPo implements BookFields {
-  uid: string;
-  name: string;
-  aid: string;
-  shared: number;
-  outCategory: string;
-  inCategory: string;
-  accounts: string;
-  budget: string;
-  theme: string;
-  clientId: number;
+export class BookPo extends recordBase<BookFields>() {
   readonly categoryByUid = new Map<string, CategoryPo>();
   readonly accountByUid = new Map<string, AccountPo>();
   private _budgetList: BudgetMap | undefined;
-
-  constructor(f: BookFields) {
-    this.uid = f.uid;
-    this.name = f.name;
-    this.aid = f.aid;
-    this.shared = f.shared;
-    this.outCategory = f.outCategory;
-    this.inCategory = f.inCategory;
-    this.accounts = f.accounts;
-    this.budget = f.budget;
-    this.theme = f.theme;
-    this.clientId = f.clientId;
-  }
 
   static fromMap(row: Row): BookPo {
     // Neither is kept, but a file that holds something else in them is not ours to trust.
     readInt(row, 'serverId');
     readInt(row, 'createTime');
-    return new BookPo({
-      uid: readText(row, 'uid'),
-      name: readText(row, 'name'),
-      aid: readText(row, 'aid'),
-      shared: readInt(row, 'shared'),
-      outCategory: readText(row, 'outCategory'),
-      inCategory: readText(row, 'inCategory'),
-      accounts: readText(row, 'accounts'),
-      theme: readText(row, 'theme'),
-      clientId: readInt(row, 'clientId'),
-      budget: readText(row, 'budget'),
-    });
+    return new BookPo(bookTable.fieldsOf(row));
   }
 
   /** The budgets parsed from `budget` on first use. Writing into its lists changes the book's budgets in memory. */

@@ -6,17 +6,15 @@ import { addCategory, fillBook } from './bookStore';
 import { emptyBudget } from './budget';
 import { createBook } from './defaultBook';
 import type { BookPo, CategoryPo } from './records';
+import { matchingCategoryUids, searchAmountFen, searchBills } from './search';
 import {
   categoryRanking,
   daySums,
   findBaoXiaoBills,
   groupByMonth,
-  matchingCategoryUids,
   monthBillsOfType,
   monthListRows,
   monthSums,
-  searchAmountFen,
-  searchBills,
   tagRanking,
 } from './statsQueries';
 import { billInput, eachTestFreshDatabase, setShared } from './storageFixtures';
@@ -75,7 +73,9 @@ function seed({ yuan = 1000, bxYuan = 0, category: name = '食品餐饮', date =
 async function tombstone(): Promise<void> {
   await setShared(db, book, 1);
   const bill = await seed({ yuan: 99900 });
-  await db.transaction((txn) => deleteBill(txn, bill.id, bill.bid, bill.createTime, true, bill.uid));
+  await db.transaction((txn) =>
+    deleteBill(txn, { id: bill.id, bid: bill.bid, createTime: bill.createTime, sharedOut: true, uid: bill.uid }),
+  );
   await setShared(db, book, 0);
 }
 
@@ -207,7 +207,7 @@ describe('search', () => {
   });
 
   it('matches category names by exact substring, expense categories first', async () => {
-    const takeaway = await addCategory(db, book, 1, '餐饮收入', 'Income', 'FFD72E');
+    const takeaway = await addCategory(db, book, { type: 1, name: '餐饮收入', iconKey: 'Income', bkgColor: 'FFD72E' });
     expect(matchingCategoryUids(book, '餐饮')).toEqual([category('食品餐饮').uid, takeaway?.uid]);
     expect(matchingCategoryUids(book, '餐饮外')).toEqual([]);
   });
@@ -244,7 +244,7 @@ describe('search', () => {
     });
 
     it('finds the bills of every category whose name contains the words', async () => {
-      await addCategory(db, book, 1, '餐饮收入', 'Income', 'FFD72E');
+      await addCategory(db, book, { type: 1, name: '餐饮收入', iconKey: 'Income', bkgColor: 'FFD72E' });
       await seed({ yuan: 5, category: '餐饮收入', memo: 'income' });
       const bills = await search('餐饮');
       expect(bills.filter((b) => b.cid === category('食品餐饮').uid)).toHaveLength(8);

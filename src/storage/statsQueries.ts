@@ -1,9 +1,7 @@
-import Big from 'big.js';
 import type { DatabaseExecutor, SqlValue } from '../platform/sqlite';
 import type { BillPo } from './billPo';
-import { findBillBy, findBillByRaw } from './billStore';
+import { findBillBy } from './billStore';
 import { BUDGET_ALL, type YearBudget } from './budget';
-import type { BookPo } from './records';
 import { type BillType, readInt, readText } from './rows';
 import { IndexBill } from './summaries';
 
@@ -135,59 +133,6 @@ export async function tagRanking(
   }));
 }
 
-const searchNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/**
- * The amount in fen that search words stand for: the trimmed words read as a decimal number, times
- * 100 in exact decimal arithmetic. Undefined when they are not a number, or when the product is a
- * fraction of a fen (12.345), which no bill can equal.
- */
-export function searchAmountFen(words: string): number | undefined {
-  const text = words.trim();
-  if (!searchNumber.test(text)) return undefined;
-  const fen = new Big(text.startsWith('+') ? text.slice(1) : text).times(100);
-  if (!fen.eq(fen.round(0, Big.roundDown))) return undefined;
-  const n = fen.toNumber();
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
- * The uids of the book's categories whose name contains the words (exactly, case and all): the
- * expense categories in the book's order, then the income ones.
- */
-export function matchingCategoryUids(book: BookPo, words: string): string[] {
-  return [...book.getCategoryList(false), ...book.getCategoryList(true)]
-    .filter((category) => category.name.includes(words))
-    .map((category) => category.uid);
-}
-
-/**
- * The bills of a book's year whose tags or memo contain the words, whose amount (either part) is the
- * number the words read as, or whose category is one of `categoryUids`. Empty words find nothing.
- * Every value is bound, one parameter per category uid. The rows come in no particular order.
- */
-export function searchBills(
-  db: DatabaseExecutor,
-  bid: string,
-  year: number,
-  words: string,
-  categoryUids: readonly string[],
-): Promise<BillPo[]> {
-  if (words === '') return Promise.resolve([]);
-  const conditions = ['instr(subCategory,?)>0', 'instr(memo,?)>0'];
-  const args: SqlValue[] = [year, bid, words, words];
-  const fen = searchAmountFen(words);
-  if (fen !== undefined) {
-    conditions.push('yuan=?', 'bxYuan=?');
-    args.push(fen, fen);
-  }
-  if (categoryUids.length > 0) {
-    conditions.push(`cid in (${categoryUids.map(() => '?').join(',')})`);
-    args.push(...categoryUids);
-  }
-  return findBillByRaw(db, `select * from bill where year=? and bid=? and (${conditions.join(' or ')})`, args);
-}
-
 /** A year's months that have bills, January first, with their income and expense. */
 export async function groupByMonth(db: DatabaseExecutor, bid: string, year: number): Promise<IndexBill[]> {
   const rows = await db.rawQuery(
@@ -232,12 +177,13 @@ function sumOf(bills: readonly BillPo[], amount: (bill: BillPo) => number): numb
   return sum;
 }
 
+/** What has been reimbursed on the bills (the sum of `bxYuan`) and what has not (the sum of `yuan`). */
+export function baoXiaoSums(bills: readonly BillPo[]): Omit<BaoXiaoBills, 'bills'> {
+  return { reimbursed: sumOf(bills, (bill) => bill.bxYuan), unreimbursed: sumOf(bills, (bill) => bill.yuan) };
+}
+
 /** The bills of a book's year marked for reimbursement, however much is left on them, with both sums. */
 export async function findBaoXiaoBills(db: DatabaseExecutor, bid: string, year: number): Promise<BaoXiaoBills> {
   const bills = await findBillBy(db, 'bid=? and year=? and attr2 =1', [bid, year]);
-  return {
-    bills,
-    reimbursed: sumOf(bills, (bill) => bill.bxYuan),
-    unreimbursed: sumOf(bills, (bill) => bill.yuan),
-  };
+  return { bills, ...baoXiaoSums(bills) };
 }

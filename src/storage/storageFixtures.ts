@@ -1,15 +1,17 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BillFields, BillPo } from './billPo';
+import { type BillFields, BillPo, billTable } from './billPo';
 import { type UpsertBillInput, upsertBill } from './billStore';
 import { refreshBooks } from './bookStore';
 import { appStateWrites, Global } from './global';
 import { closeDatabase, getDataBase } from './kovelDatabase';
+import { readCache } from './readCache';
 import type { AccountPo, BookPo, CategoryPo } from './records';
 
 /** A fresh database with its default book loaded and selected, as after a first start. Tests only. */
 export async function freshDatabase(): Promise<{ db: Database; book: BookPo }> {
   Global.reset();
+  readCache.clear();
   const db = await getDataBase({ reOpen: true });
   const [book] = await refreshBooks(db);
   if (!book) throw new Error('A new database has no book');
@@ -90,22 +92,13 @@ export function morningIn2024(month: number, day: number): Partial<UpsertBillInp
 
 /** The fields of a stored expense of 10.00 on 7 March 2024; tests change what they look at. */
 export function storedBillFields(fields: Partial<BillFields> = {}): BillFields {
-  return {
+  return billTable.withInitial({
     id: 1,
     uid: 'u',
     aid: 'a',
     bid: 'b',
     cid: 'c',
     yuan: 1000,
-    type: 0,
-    subCategory: [],
-    memo: '',
-    image: [],
-    attr1: 0,
-    attr2: 0,
-    bxYuan: 0,
-    sync: 0,
-    removed: 0,
     year: 2024,
     month: 3,
     day: 7,
@@ -113,7 +106,7 @@ export function storedBillFields(fields: Partial<BillFields> = {}): BillFields {
     timestamp: MARCH_7,
     createTime: MARCH_7,
     ...fields,
-  };
+  });
 }
 
 /** A stored-looking bill built from `storedBillFields`, without a database. */

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installHost, recordingHost } from '../platform/host';
 import { installPreferenceBackend, memoryPreferences } from '../platform/preferences';
 import { installDatabaseDriver } from '../platform/sqlite';
@@ -11,6 +11,16 @@ installDatabaseDriver(nodeDriver(':memory:'));
 // The file store stays unset unless a test installs nodeFileStore on a temporary folder.
 installPreferenceBackend(memoryPreferences());
 installHost(recordingHost());
+
+// No test reads the real date: each starts with the clock standing still on a Sunday afternoon in the middle of a
+// month (in Asia/Shanghai, the zone the tests run in). A test that depends on the moment sets its own with
+// vi.setSystemTime; vi.useFakeTimers starts at this one.
+beforeEach(() => {
+  vi.setSystemTime(new Date(2024, 2, 10, 14, 25, 36, 789));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 // Component tests render with Testing Library; each test starts on an empty document.
 afterEach(async () => {

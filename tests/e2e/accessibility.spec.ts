@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { MORE_SCREENS, SCREENS } from './a11yScreens';
 import { NOW, openHome } from './app';
+import { test } from './test';
 
 /**
  * The axe rules a screen may break, each with the reason. Every other rule of WCAG 2.0, 2.1 and 2.2 at levels A and

@@ -2,8 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { Row, SqlArgs } from '../../src/platform/sqlite';
 import type { StartUpState } from '../../src/shell';
 
-/** The moment a test's clock stands still at when it asks for a fixed time: a Sunday afternoon in Shanghai. */
-export const NOW = new Date('2024-03-10T14:25:36.789+08:00');
+export { NOW } from './test';
 
 /** Opens the app and waits until start-up has settled into `state`. */
 export async function openApp(page: Page, path = '/', state: StartUpState['kind'] = 'ready'): Promise<void> {
@@ -17,7 +16,7 @@ export async function waitForState(page: Page, state: StartUpState['kind'], time
 
 /**
  * Opens the app with the privacy question already answered, so that no dialog covers the home screen, and waits for
- * the home screen. With `at`, the page's clock stands still at that moment.
+ * the home screen. With `at`, the page's clock stands still at that moment instead of at `NOW`.
  */
 export async function openHome(page: Page, at?: Date): Promise<void> {
   if (at) await page.clock.setFixedTime(at);

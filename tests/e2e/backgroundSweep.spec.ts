@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openHome, pictureSweepDone, runHeldHousekeeping, waitForState } from './app';
 import { seedBills } from './bills';
 import { pictureFiles, writePicture } from './pictures';
+import { test } from './test';
 
 test('the sweep after start-up removes an old orphan and keeps a picture added since the start', async ({ page }) => {
-  // The sweep waits for an idle moment; the test decides when that comes (so no fake clock here, which
-  // would bring idle callbacks of its own).
+  // The sweep waits for an idle moment; the test decides when that comes, in place of the idle callbacks of the
+  // page's clock.
   await page.addInitScript(() => {
     const held: IdleRequestCallback[] = [];
     window.requestIdleCallback = (callback) => held.push(callback);

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { NOW } from './app';
 import { downloadFrom, openBackupPage } from './backupHelpers';
 import { addBills } from './bills';
+import { test } from './test';
 
 test('"导出账单（CSV）" downloads the selected book\'s bills, spreadsheet-safe, with a byte-order mark', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { JPEG, PNG } from '../../src/storage/backup/backupFixtures';
 import {
@@ -13,11 +13,12 @@ import {
   zipFile,
 } from './backupHelpers';
 import { addBills } from './bills';
+import { test } from './test';
 
 test('a backup restored on a fresh profile brings back every row of every table and every picture', async ({
-  browser,
+  newContext,
 }) => {
-  const first = await browser.newContext();
+  const first = await newContext();
   const page = await first.newPage();
   await openBackupPage(page);
   await writePictures(page, { 'a.jpg': JPEG, 'b.png': PNG });
@@ -35,7 +36,7 @@ test('a backup restored on a fresh profile brings back every row of every table 
   expect(entries).toEqual(['Pictures/a.jpg', 'Pictures/b.png', 'kovel', 'manifest.json']);
   await first.close();
 
-  const fresh = await browser.newContext();
+  const fresh = await newContext();
   const other = await fresh.newPage();
   await openBackupPage(other);
   // A fresh start made a default book of its own, which the restore replaces.
@@ -44,5 +45,4 @@ test('a backup restored on a fresh profile brings back every row of every table 
   expect(await everyTableRow(other)).toEqual(rows);
   expect(await pictureFiles(other)).toEqual(pictures);
   expect(await bookNames(other)).toEqual(['默认账本']);
-  await fresh.close();
 });

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { NOW, openHome } from './app';
 import { dialog, openEntry, openUserCentre, pageTitle, settled } from './manageHelpers';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openHome } from './app';
 import { addBills, dateChip } from './bills';
 import { moneyText, type SeededBill, seedMonth, totalsOf } from './listHelpers';
+import { test } from './test';
 
 const MONTH_SIZE = 3000;
 

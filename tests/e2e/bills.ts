@@ -53,19 +53,18 @@ export function addBills(page: Page, bills: BillSpec[]): Promise<string[]> {
         seed.hour ?? 12,
         seed.minute ?? 0,
       );
-      const bill = await model.addBill(
-        undefined,
+      const bill = await model.addBill({
         time,
-        seed.yuan,
+        yuan: seed.yuan,
         category,
         book,
         account,
-        seed.attr2 ?? 0,
-        seed.bxYuan ?? 0,
-        seed.memo ?? '',
-        seed.tags ?? [],
-        { image: seed.image ?? [] },
-      );
+        attr2: seed.attr2 ?? 0,
+        bxYuan: seed.bxYuan ?? 0,
+        memo: seed.memo ?? '',
+        tags: seed.tags ?? [],
+        image: seed.image ?? [],
+      });
       uids.push(bill.uid);
     }
     model.refresh();

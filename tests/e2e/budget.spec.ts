@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { sql } from './app';
 import { dialog, NOW, openHome, pageTitle, settled, toast } from './manageHelpers';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

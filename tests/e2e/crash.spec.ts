@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openApp, opfsDatabaseFiles, sql } from './app';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { test } from './test';
 
 const COMMITTED_ROWS = 100;
 // About 1 MB of bills against a 10-page cache: SQLite has to write pages into the file itself
@@ -82,23 +79,14 @@ test.describe('a crash in the middle of a transaction', () => {
     await expectRecovered(page);
   });
 
-  test('killing the browser process: the same on the next launch', async ({ baseURL }, testInfo) => {
-    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-crash-'));
-    try {
-      const context = await persistentLaunch(testInfo, userDataDir, baseURL);
-      const page = await firstPage(context);
-      await openApp(page);
-      const committedBytes = await writeAndLeaveOpen(page);
-      process.kill(browserPid(userDataDir), 'SIGKILL');
-      await context.close().catch(() => undefined);
+  test('killing the browser process: the same on the next launch', async ({ profile }) => {
+    const page = await profile.launch();
+    await openApp(page);
+    const committedBytes = await writeAndLeaveOpen(page);
+    await profile.kill();
 
-      const again = await persistentLaunch(testInfo, userDataDir, baseURL);
-      const next = await firstPage(again);
-      await expectSpilled(next, committedBytes);
-      await expectRecovered(next);
-      await again.close();
-    } finally {
-      rmSync(userDataDir, { recursive: true, force: true });
-    }
+    const next = await profile.launch();
+    await expectSpilled(next, committedBytes);
+    await expectRecovered(next);
   });
 });

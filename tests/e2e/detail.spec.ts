@@ -1,9 +1,10 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { NOW, notice, openHome, settled } from './app';
 import { changeBook, seedBills, storedBills, storedBillTags } from './bills';
 import { billRow, homeTotal, openDetail, openReimburseDialog, tapAmount } from './detail';
 import { amount, entryTab, key, option, typeKeys } from './entry';
 import { pictureFiles, writePicture } from './pictures';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

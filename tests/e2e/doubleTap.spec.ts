@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { NOW, openHome, settled } from './app';
 import { seedBills } from './bills';
 import { billRow } from './detail';
+import { test } from './test';
 import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {

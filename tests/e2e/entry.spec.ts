@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { NOW, notice, openHome, settled } from './app';
 import { changeBook, insertAccount, seedBills, storedBills, storedBillTags, uidOf } from './bills';
 import { openDetail } from './detail';
 import { amount, choice, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { test } from './test';
 import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {

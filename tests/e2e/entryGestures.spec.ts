@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { NOW, openHome, settled } from './app';
 import { storedBills } from './bills';
 import { amount, entryTab, key, openEntry, option, typeKeys } from './entry';
+import { test } from './test';
 import { centreOf, Touch } from './touch';
 
 test.beforeEach(async ({ page }) => {

@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { waitForState } from './app';
+import { test } from './test';
 
 // The test build throws the error that "?throw=" names, once, as the page starts.
 const cases = [
   { where: 'while rendering', mode: 'render', text: 'Error: A test error thrown while rendering' },
-  { where: 'in a timer', mode: 'timer', text: 'Error: A test error thrown in a timer' },
+  { where: 'in a task', mode: 'task', text: 'Error: A test error thrown in a task' },
   { where: 'in a promise', mode: 'promise', text: 'Error: A test error rejected in a promise' },
 ];
 

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { MORE_SCREENS, SCREENS } from './a11yScreens';
+import { test } from './test';
 
 /** The smallest touch area a control may have, each way (WCAG 2.2 AA). */
 const MIN_TARGET = 24;

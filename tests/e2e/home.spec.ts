@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openHome, preference, settled, sql } from './app';
 import { addBills, currentMonth, dateChip } from './bills';
+import { test } from './test';
 import { Touch } from './touch';
 
 const EXPENSE_COLOUR = 'rgb(68, 189, 50)';
@@ -86,27 +87,26 @@ test.describe('the home screen', () => {
     await addBills(page, [{ day: 2, yuan: 4200 }]);
     const bill = billList(page).getByText('42.00', { exact: true });
     await expect(bill).toBeVisible();
-    // The next loads wait for the test, and the one after that fails, as a broken database would.
-    await page.evaluate(() => {
-      const model = window.__kovel?.model() as unknown as Record<string, unknown> & { refresh(): void };
-      const load = model.loadBillList as () => Promise<unknown>;
+    // The next load waits behind a transaction the test holds open, and the one after that fails, as a broken
+    // database would.
+    await page.evaluate(async () => {
+      const hook = window.__kovel;
+      const db = await hook?.db();
+      if (!hook || !db) throw new Error('The app is not ready');
       const w = window as unknown as Record<string, unknown>;
-      model.loadBillList = () =>
-        new Promise((resolve) => {
-          w.releaseLoad = () => resolve(load.call(model));
-        });
-      w.failLoads = () => {
-        model.loadBillList = () => Promise.reject(new Error('A test load failure'));
-      };
-      model.refresh();
+      const held = new Promise<void>((resolve) => {
+        w.releaseLoad = resolve;
+      });
+      void db.transaction(() => held);
+      hook.model()?.refresh();
     });
     await settled(page);
     await expect(bill).toBeVisible();
     await page.evaluate(() => (window as unknown as { releaseLoad(): void }).releaseLoad());
     await expect(bill).toBeVisible();
 
-    await page.evaluate(() => {
-      (window as unknown as { failLoads(): void }).failLoads();
+    await page.evaluate(async () => {
+      await (await window.__kovel?.db())?.execute('alter table bill rename to bill_gone');
       window.__kovel?.model()?.refresh();
     });
     await expect(bill).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('the home screen', () => {
     await expect(total(page, '支出')).toHaveText('0.00');
     await expect
       .poll(async () => (await page.evaluate(() => window.__kovel?.reports() ?? [])).map((r) => r.exceptionName))
-      .toContainEqual(expect.stringContaining('A test load failure'));
+      .toContainEqual(expect.stringContaining('no such table: bill'));
   });
 
   test('keeps the list while another destination is shown', async ({ page }) => {

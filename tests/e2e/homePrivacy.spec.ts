@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openApp, preference, settled, waitForState } from './app';
+import { test } from './test';
 
 const TITLE = '个人信息保护规则';
 

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ALIPAY_APP_SAMPLE, alipayAppCsv, trade, WECHAT_SAMPLE, wechatXlsx } from '../../src/import/importFixtures';
 import { NOW, openHome, settled, sql } from './app';
 import { backUp, type PickedFile, pickForRestore, waitForRestart, zipFile } from './backupHelpers';
 import { dialog, openEntry, openUserCentre, pageTitle } from './manageHelpers';
+import { test } from './test';
 
 const csv = (bytes: Uint8Array, name = 'alipay_record_20240310.csv'): PickedFile => ({
   name,
@@ -134,8 +135,8 @@ test('a file that is no export is refused, and nothing is written', async ({ pag
   expect(await storedBills(page)).toEqual([]);
 });
 
-test('a backup carries what was imported: restored elsewhere, the same export adds nothing', async ({ browser }) => {
-  const first = await browser.newContext();
+test('a backup carries what was imported: restored elsewhere, the same export adds nothing', async ({ newContext }) => {
+  const first = await newContext();
   const page = await first.newPage();
   await openBackupPage(page);
   await openPreview(page, csv(alipayAppCsv(ALIPAY_APP_SAMPLE)));
@@ -146,7 +147,7 @@ test('a backup carries what was imported: restored elsewhere, the same export ad
   const { name, bytes } = await backUp(page);
   await first.close();
 
-  const fresh = await browser.newContext();
+  const fresh = await newContext();
   const other = await fresh.newPage();
   await openBackupPage(other);
   await waitForRestart(other, () => pickForRestore(other, zipFile(bytes, name)));

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { NOW } from './app';
+import { test } from './test';
 
 interface ManifestIcon {
   src: string;

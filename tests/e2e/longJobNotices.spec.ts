@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { sampleBackup } from '../../src/storage/backup/backupFixtures';
 import { NOW } from './app';
 import { bookNames, openBackupPage, pickForRestore, waitForRestart, zipFile } from './backupHelpers';
 import { addBills } from './bills';
+import { test } from './test';
 
 // Each job waits for the database while a transaction of the test holds it, so its notice stays on the screen
 // for as long as the test likes, and the job's end comes only when the test lets the transaction end.

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { preference, sql } from './app';
 import { addBills } from './bills';
 import {
@@ -13,6 +13,7 @@ import {
   toast,
 } from './manageHelpers';
 import { pictureFiles } from './pictures';
+import { test } from './test';
 
 test.beforeEach(({ page }) => startInUserCentre(page));
 

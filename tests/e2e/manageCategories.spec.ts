@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { sql } from './app';
 import { addBills } from './bills';
 import {
@@ -15,6 +15,7 @@ import {
   settled,
   toast,
 } from './manageHelpers';
+import { test } from './test';
 import { centreOf, Touch } from './touch';
 
 const HINT = '输入名称（不超过6字符）';

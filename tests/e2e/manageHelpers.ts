@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { HostCall } from '../../src/platform/host';
-import { openHome, settled, sql } from './app';
+import { openHome, settled } from './app';
 import { centreOf } from './touch';
 
 export { NOW, openHome, settled } from './app';
@@ -86,12 +86,6 @@ export async function dragByTouch(page: Page, from: Locator, to: Locator): Promi
 /** The host calls the app has made so far, recorded by the test build. */
 export function hostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(() => window.__kovel?.hostCalls() ?? []);
-}
-
-/** A book's row by name. */
-export async function bookRow(page: Page, name: string) {
-  const [row] = await sql(page, 'select * from book where name=?', [name]);
-  return row;
 }
 
 /** The names of a book's listed categories of one kind, in its order. */

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/storageFull';
-import { notice, openHome, sql } from './app';
+import { NOW, notice, openHome, sql } from './app';
 import { openEntry, typeKeys } from './entry';
 import {
   addPicture,
@@ -18,6 +18,7 @@ import {
   textNamedJpeg,
   thumbnails,
 } from './pictures';
+import { test } from './test';
 import { touchDrag } from './touch';
 
 function liveBills(page: Page) {
@@ -50,8 +51,11 @@ test.describe('the memo and picture editor', () => {
     await expect(editor.getByRole('button', { name: '拍照' })).toBeDisabled();
     await expect(thumbnails(editor)).toHaveCount(1, { timeout: 20_000 });
     await expect(editor.getByRole('button', { name: '确定' })).toBeEnabled();
+    // Each picture is made a second after the one before, so that their names tell their order.
+    await page.clock.setFixedTime(NOW.getTime() + 1000);
     await addPicture(page, editor, '拍照', photo);
     const png = await drawnPicture(page, 'image/png', 300, 200);
+    await page.clock.setFixedTime(NOW.getTime() + 2000);
     await addPicture(page, editor, '相册', png);
 
     const stored = byAge(await storedPictures(page));

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { sql } from './app';
 import { addDatedBills, back, barHeader, deleteBillRow, openAtToday, openPage } from './pagesHelpers';
+import { test } from './test';
 
 const monthRow = (list: Locator, label: string) =>
   list.getByRole('list', { name: '月份' }).getByRole('button', { name: new RegExp(`^${label}`) });

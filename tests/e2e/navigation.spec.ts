@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { NOW, openHome, waitForState } from './app';
 import { entryTab, key, openEntry, typeKeys } from './entry';
+import { test } from './test';
 
 const routeDepth = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (history.state as { kovelRouteDepth?: number } | null)?.kovelRouteDepth ?? 0);

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { NOW, notice, openHome } from './app';
 import { entryTab, key, openEntry, option, typeKeys } from './entry';
 import { openUserCentre, openEntry as openUserCentreEntry, pageTitle, settled } from './manageHelpers';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

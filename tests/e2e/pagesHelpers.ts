@@ -1,17 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp, settled } from './app';
+import { NOW, openHome, settled } from './app';
 import { addBills, type BillSpec } from './bills';
 
-/** The tests' clock: Sunday 10 March 2024, in the afternoon, Shanghai time. The home list shows March 2024. */
-export const TODAY = new Date('2024-03-10T14:25:36.789+08:00');
-
-/** Opens the app at `TODAY` with the privacy question already answered. */
-export async function openAtToday(page: Page): Promise<void> {
-  await page.clock.setFixedTime(TODAY);
-  await page.addInitScript(() => localStorage.setItem('kovel.show_privacy', '1'));
-  await openApp(page);
-  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
-}
+/** Opens the app at `NOW`, Sunday 10 March 2024, with the privacy question answered: the home list shows March 2024. */
+export const openAtToday = (page: Page): Promise<void> => openHome(page, NOW);
 
 /** A bill of a day of March 2024, unless it names another month, in the selected book. */
 export type DatedBill = Omit<BillSpec, 'minute' | 'account' | 'book' | 'image'> & { day: number };

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   jpegPicture,
   pageBehind,
@@ -20,6 +20,7 @@ import {
 } from './backupHelpers';
 import { addBills } from './bills';
 import { openEntry, openUserCentre } from './manageHelpers';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/storageFull';
 import { NOW, notice, openHome, sql } from './app';
 import { entryTab, openEntry, typeKeys } from './entry';
@@ -13,6 +13,7 @@ import {
   thumbnails,
 } from './pictures';
 import { setQuota } from './storageQuota';
+import { test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page, NOW);

@@ -1,8 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { NOW, notice, openHome, pictureSweepDone, settled, sql, waitForState } from './app';
 import { tapAmount } from './detail';
 import { amount, choice, entryTab, key, openEntry, typeKeys } from './entry';
 import { type ChosenFile, choose, cropPage, drawnPicture, memoBox, pictureFiles } from './pictures';
+import { test } from './test';
 
 /*
  * No orphan and no lost picture: a random but reproducible sequence of what a user does with pictures (add,

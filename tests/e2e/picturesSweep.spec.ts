@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { NOW, openHome, pictureSweepDone, runHeldHousekeeping, settled, sql, waitForState } from './app';
 import { seedBills } from './bills';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
 import { billRow, openDetail } from './detail';
 import { entryTab, key, openEntry, typeKeys } from './entry';
 import { addPicture, type ChosenFile, drawnPicture, openMemoEditor, pictureFiles, writeOpfsPicture } from './pictures';
+import { test } from './test';
 
 /** The picture names of the live bills, as stored. */
 async function storedImages(page: Page): Promise<string[]> {
@@ -64,42 +61,33 @@ test.describe('pictures an entry leaves behind when the page dies', () => {
   });
 
   test('a browser killed in the middle of an edit: the next launch removes the new picture, not the bill’s', async ({
-    baseURL,
-  }, testInfo) => {
-    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-sweep-'));
-    try {
-      let context = await persistentLaunch(testInfo, userDataDir, baseURL);
-      let page = await firstPage(context);
-      await openHome(page, NOW);
-      const picture = await drawnPicture(page, 'image/jpeg', 120, 90);
-      const kept = await saveBillWithPictures(page, picture, 2);
+    profile,
+  }) => {
+    let page = await profile.launch();
+    await openHome(page, NOW);
+    const picture = await drawnPicture(page, 'image/jpeg', 120, 90);
+    const kept = await saveBillWithPictures(page, picture, 2);
 
-      // The edit takes one of the bill's own pictures off and adds a new one, and is never saved.
-      const sheet = await openDetail(page, '食品餐饮');
-      await sheet.getByRole('button', { name: '修改' }).tap();
-      await expect(entryTab(page, '支出')).toBeVisible();
-      await settled(page);
-      const editor = await openMemoEditor(page);
-      await editor.getByRole('button', { name: '删除图片' }).first().tap();
-      await addPicture(page, editor, '拍照', picture);
-      await editor.getByRole('button', { name: '确定' }).tap();
-      await expect(editor).toHaveCount(0);
-      expect(await pictureFiles(page)).toHaveLength(3);
+    // The edit takes one of the bill's own pictures off and adds a new one, and is never saved.
+    const sheet = await openDetail(page, '食品餐饮');
+    await sheet.getByRole('button', { name: '修改' }).tap();
+    await expect(entryTab(page, '支出')).toBeVisible();
+    await settled(page);
+    const editor = await openMemoEditor(page);
+    await editor.getByRole('button', { name: '删除图片' }).first().tap();
+    await addPicture(page, editor, '拍照', picture);
+    await editor.getByRole('button', { name: '确定' }).tap();
+    await expect(editor).toHaveCount(0);
+    expect(await pictureFiles(page)).toHaveLength(3);
 
-      process.kill(browserPid(userDataDir), 'SIGKILL');
-      await context.close().catch(() => undefined);
+    await profile.kill();
 
-      context = await persistentLaunch(testInfo, userDataDir, baseURL);
-      page = await firstPage(context);
-      await openHome(page, NOW);
-      await pictureSweepDone(page);
-      expect(await pictureFiles(page)).toEqual([...kept].sort());
-      // The file listing is sorted; the bill keeps its pictures in the order they were added.
-      expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
-      await context.close();
-    } finally {
-      rmSync(userDataDir, { recursive: true, force: true });
-    }
+    page = await profile.launch();
+    await openHome(page, NOW);
+    await pictureSweepDone(page);
+    expect(await pictureFiles(page)).toEqual([...kept].sort());
+    // The file listing is sorted; the bill keeps its pictures in the order they were added.
+    expect((await storedImages(page)).map((images) => images.split(',').sort())).toEqual([[...kept].sort()]);
   });
 });
 

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../../vite.config';
 import { settled, waitForState } from './app';
 import { dialog } from './manageHelpers';
+import { test } from './test';
 
 const DIST = process.env.E2E_DIST ?? 'dist-test';
 const TYPES: Record<string, string> = {

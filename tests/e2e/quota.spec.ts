@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { STORAGE_FULL } from '../../src/platform/sqlite/errors';
 import { openHome, sql } from './app';
 import { backUp } from './backupHelpers';
 import { key, openEntry, typeKeys } from './entry';
 import { openUserCentre } from './manageHelpers';
 import { setQuota } from './storageQuota';
+import { test } from './test';
 
 test('with the storage full a save says so and suggests a backup, stores nothing, and "备份到本地" still works', async ({
   page,

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { settled, sql } from './app';
 import { typeKeys } from './entry';
 import { addDatedBills, back, openAtToday, openPage } from './pagesHelpers';
+import { test } from './test';
 
 test('the reimbursement list shows the year’s marked bills and sums, and a reimbursement from a row updates them', async ({
   page,

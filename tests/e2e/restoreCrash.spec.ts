@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { ReplaceStep } from '../../src/platform/sqlite/workerDriver';
 import { kovelFileBytes, sampleBackup, seedSample } from '../../src/storage/backup/backupFixtures';
 import { openApp, opfsDatabaseFiles, sql } from './app';
 import { bookNames, everyTableRow, openBackupPage, pickForRestore, zipFile } from './backupHelpers';
-import { browserPid, firstPage, persistentLaunch } from './browserProcess';
+import { test } from './test';
 
 // Enough bills that the database takes several chunks to write, so a kill lands in the middle of one.
 const OLD_BILLS = 400;
@@ -76,19 +73,8 @@ for (const [step, kept] of points) {
   });
 }
 
-test('killing the browser in the middle of the copy: the next launch has the new data whole', async ({
-  baseURL,
-}, testInfo) => {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-restore-crash-'));
-  try {
-    const context = await persistentLaunch(testInfo, userDataDir, baseURL);
-    const oldRows = await restoreUntil(await firstPage(context), 'copying');
-    process.kill(browserPid(userDataDir), 'SIGKILL');
-    await context.close().catch(() => undefined);
-    const again = await persistentLaunch(testInfo, userDataDir, baseURL);
-    await expectWhole(await firstPage(again), 'new', oldRows);
-    await again.close();
-  } finally {
-    rmSync(userDataDir, { recursive: true, force: true });
-  }
+test('killing the browser in the middle of the copy: the next launch has the new data whole', async ({ profile }) => {
+  const oldRows = await restoreUntil(await profile.launch(), 'copying');
+  await profile.kill();
+  await expectWhole(await profile.launch(), 'new', oldRows);
 });

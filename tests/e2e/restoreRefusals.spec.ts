@@ -1,7 +1,7 @@
 import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { strToU8 } from 'fflate';
 import {
   alteredFile,
@@ -28,6 +28,7 @@ import {
 } from './backupHelpers';
 import { addBills } from './bills';
 import { dialog } from './manageHelpers';
+import { test } from './test';
 
 const dbFile = (buffer: Uint8Array, name = 'kovel'): PickedFile => ({
   name,

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { JPEG, sampleBackup } from '../../src/storage/backup/backupFixtures';
-import { settled } from './app';
+import { pictureSweepDone, settled } from './app';
 import {
   bookNames,
   everyTableRow,
@@ -13,6 +13,7 @@ import {
 } from './backupHelpers';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
+import { test } from './test';
 
 test('"撤销上次恢复" brings back the data and pictures from before the restore, and then is gone', async ({ page }) => {
   await openBackupPage(page);
@@ -40,6 +41,8 @@ test('"撤销上次恢复" brings back the data and pictures from before the res
   await undo.tap();
   await settled(page);
   await waitForRestart(page, () => dialog(page, '撤销上次恢复').getByRole('button', { name: '撤销' }).tap());
+  // The restart sweeps the pictures no bill names any more; the listing waits for it rather than racing its deletes.
+  await pictureSweepDone(page);
   expect(await everyTableRow(page)).toEqual(rows);
   expect(await pictureFiles(page)).toMatchObject(pictures);
   await openUserCentre(page);

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { NOW, openHome, sql } from './app';
 import { seedBills, uidOf } from './bills';
 import { billRow } from './detail';
 import { choice, entryTab, key, openEntry, typeKeys } from './entry';
+import { test } from './test';
 
 /** What the page has sent to the database worker: each request's kind, and a batch's statement kinds. */
 function sentRequests(page: Page): Promise<string[]> {
@@ -112,10 +113,18 @@ test.describe('a save in the worker', () => {
       const bill = (await model.bills).find((b) => b.uid === billUid);
       if (!bill) throw new Error('The seeded bill is not listed');
       try {
-        await model.addBill(bill, new Date(bill.timestamp), 4000, bill.category, bill.book, bill.account, 0, 0, '', [
-          '午餐',
-          '晚餐',
-        ]);
+        await model.addBill({
+          bill,
+          time: new Date(bill.timestamp),
+          yuan: 4000,
+          category: bill.category,
+          book: bill.book,
+          account: bill.account,
+          attr2: 0,
+          bxYuan: 0,
+          memo: '',
+          tags: ['午餐', '晚餐'],
+        });
         return 'saved';
       } catch (e) {
         return e instanceof Error ? e.message : String(e);

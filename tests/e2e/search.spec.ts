@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { addDatedBills, back, deleteBillRow, openAtToday } from './pagesHelpers';
+import { test } from './test';
 
 async function search(page: Page, words: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: '搜索金额,分类,标签,备注' });

@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { defaultCategories } from '../../src/storage/defaultBook';
 import { kovelSchema } from '../../src/storage/kovelDatabase';
 import { bookUids, openApp, opfsDatabaseFiles, sql, waitForState } from './app';
+import { test } from './test';
 
 // SQLite keeps a creation statement as it was given, except that its first two keywords are
 // upper-cased.
@@ -90,37 +88,16 @@ test.describe('persistence', () => {
     expect(await bookUids(page)).toEqual(before);
   });
 
-  test('closing and reopening the browser finds the same book', async ({ baseURL }, testInfo) => {
-    const userDataDir = mkdtempSync(join(tmpdir(), 'kovel-profile-'));
-    try {
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, launchOptions } =
-        testInfo.project.use;
-      const launch = () =>
-        chromium.launchPersistentContext(userDataDir, {
-          ...launchOptions,
-          viewport,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          locale,
-          timezoneId,
-          baseURL,
-        });
-      let context = await launch();
-      let page = context.pages()[0] ?? (await context.newPage());
-      await openApp(page);
-      const before = await bookUids(page);
-      expect(before).toHaveLength(1);
-      await context.close();
+  test('closing and reopening the browser finds the same book', async ({ profile }) => {
+    let page = await profile.launch();
+    await openApp(page);
+    const before = await bookUids(page);
+    expect(before).toHaveLength(1);
+    await profile.close();
 
-      context = await launch();
-      page = context.pages()[0] ?? (await context.newPage());
-      await openApp(page);
-      expect(await bookUids(page)).toEqual(before);
-      await context.close();
-    } finally {
-      rmSync(userDataDir, { recursive: true, force: true });
-    }
+    page = await profile.launch();
+    await openApp(page);
+    expect(await bookUids(page)).toEqual(before);
   });
 });
 

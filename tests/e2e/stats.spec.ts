@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { settled, sql } from './app';
 import { addDatedBills, back, barHeader, deleteBillRow, goTo, openAtToday, openPage } from './pagesHelpers';
+import { test } from './test';
 
 const statistics = (page: import('@playwright/test').Page) => page.locator('.home-page').nth(1);
 

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { bookUids, openApp, sql, waitForState } from './app';
+import { test } from './test';
 
 async function expectInUse(page: Page): Promise<void> {
   await waitForState(page, 'inUse');
@@ -80,15 +81,16 @@ test.describe('two windows', () => {
     await second.goto('/');
     await expectInUse(second);
 
-    // The owner's page hangs: it cannot answer, though its database worker still runs.
+    // The owner's page hangs: it cannot answer, though its database worker still runs. Its wall clock stands still,
+    // so the hang is measured by the page's running one.
     const frozen = first.evaluate(() => {
-      const end = Date.now() + 6000;
-      while (Date.now() < end) {}
+      const end = performance.now() + 6000;
+      while (performance.now() < end) {}
     });
-    const asked = Date.now();
+    const asked = performance.now();
     await takeOver(second);
     await waitForState(second, 'ready');
-    const waited = Date.now() - asked;
+    const waited = performance.now() - asked;
     expect(waited).toBeGreaterThanOrEqual(3000);
     expect(waited).toBeLessThan(6000);
     expect(await bookUids(second)).toEqual(uids);

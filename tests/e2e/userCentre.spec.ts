@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { preference } from './app';
 import {
   back,
@@ -11,6 +11,7 @@ import {
   startInUserCentre,
   toast,
 } from './manageHelpers';
+import { test } from './test';
 
 test.beforeEach(({ page }) => startInUserCentre(page));
 

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openApp } from './app';
+import { test } from './test';
 
 test.describe('the database in the worker', () => {
   test('values cross to the worker and back exactly, and SQLite errors arrive as errors with their code', async ({

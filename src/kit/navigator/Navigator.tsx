@@ -66,11 +66,6 @@ export function resetRoutes(): void {
   appNavigator.reset();
 }
 
-/** Closes the top route with `answer`. Inside a route prefer `useNavigator().pop`, which closes that route only. */
-export function pop(answer?: unknown): void {
-  appNavigator.pop(answer);
-}
-
 // An overlay that never reports the end of its exit animation is taken off after this long all the same.
 const EXIT_TIMEOUT_MS = 1000;
 const ROUTE_Z_INDEX = 100;

@@ -159,8 +159,9 @@ export class ConnectionDatabase extends Executor implements Database {
     if (this.queued > 0) return this.exclusive(() => this.connection.run(request));
     if (this.closed) return Promise.reject(new Error('The database is closed'));
     const answer = this.connection.run(request);
-    // A transaction asked for later waits until this request has been answered.
-    this.tail = Promise.all([this.tail, answer.catch(() => undefined)]);
+    // A transaction asked for later waits until this request has been answered. The tail settles to nothing, so
+    // that it holds no answer: a list read once would otherwise stay in memory behind every later request.
+    this.tail = Promise.all([this.tail, answer.catch(() => undefined)]).then(() => undefined);
     return answer;
   }
 

@@ -3,14 +3,12 @@ import type { Database, DatabaseDriver, OpenOptions } from './database';
 
 export { ConnectionDatabase } from './connectionDatabase';
 export type {
-  BatchArg,
   BatchStatement,
   Connection,
   Database,
   DatabaseDriver,
   DatabaseExecutor,
   OpenOptions,
-  QueryOptions,
   Row,
   SqlArgs,
   SqlRequest,
@@ -22,21 +20,12 @@ export { isTransaction } from './database';
 export {
   DatabaseInUseError,
   DatabaseLostError,
-  RESTORE_NO_SPACE,
   SqliteError,
-  STORAGE_FULL,
   StorageUnavailableError,
 } from './errors';
 export type { MemoryDatabase, MemoryImage, OpenMemoryDatabase } from './memoryDatabase';
 export { type Sqlite3, wasmMemoryDatabase } from './wasmMemoryDatabase';
-export {
-  holdNextReplaceAt,
-  type ReplaceStep,
-  replaceHeldAt,
-  WorkerDriver,
-  type WorkerDriverOptions,
-  workerDriver,
-} from './workerDriver';
+export { holdNextReplaceAt, type ReplaceStep, replaceHeldAt, WorkerDriver, workerDriver } from './workerDriver';
 
 let driver: DatabaseDriver | undefined;
 

@@ -5,8 +5,6 @@ import type { Connection, DatabaseDriver, ResultOf, SqlRequest } from './databas
 import { type CoreApi, type OoDb, SqliteCore } from './sqliteCore';
 import { deserialize } from './wasmMemoryDatabase';
 
-export { deserialize } from './wasmMemoryDatabase';
-
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 let module: Promise<Sqlite3> | undefined;

@@ -1,2 +1,2 @@
 export { colorfulAsset, type SvgPicture } from './colorfulAsset';
-export { type ColorReplace, recolorSvg } from './recolor';
+export type { ColorReplace } from './recolor';

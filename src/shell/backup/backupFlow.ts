@@ -8,6 +8,7 @@ import {
   checkBackupSize,
   closeDatabase,
   DATABASE_NAME,
+  emitDataChange,
   exportBookCsv,
   Global,
   getDataBase,
@@ -127,6 +128,7 @@ async function putInPlace(checked: CheckedFile, worker: BackupWorker): Promise<v
     await getDataBase().catch(() => undefined);
     throw e;
   }
+  emitDataChange({ kind: 'restore' });
   stepDone('replaced');
 }
 

@@ -6,9 +6,7 @@ export {
   backupTimeText,
   exportSelectedBookCsv,
   hasPreRestoreBackup,
-  LAST_BACKUP_KEY,
   lastBackup,
-  PRE_RESTORE_PATH,
   undoLastRestore,
 } from './backupFlow';
 export * as backupPageTexts from './backupTexts';

@@ -7,6 +7,7 @@ import {
   emptyBudget,
   yearBudgetOf,
 } from '../storage';
+import { storeBudget } from './bookChanges';
 
 /** One row of the budget page: the total ("all") or an expense category, with its 13 amounts. */
 export interface BudgetRow {
@@ -60,28 +61,31 @@ export function everyMonthLabel(month: number): string {
   return month === 0 ? '平均到每月' : '设置到每月';
 }
 
-/** Writes a book's whole budget map. */
-export type StoreBudget = (book: BookPo, budget: BudgetMap) => Promise<void>;
+/** An amount confirmed in the amount dialog: `text` for the row `key` at `month` (0 the whole year) of `year`. */
+export interface BudgetConfirmation {
+  book: BookPo;
+  /** The page's working map (`budgetWorkingMap`). */
+  working: BudgetMap;
+  year: number;
+  key: string;
+  month: number;
+  text: string;
+  /** The check box: set to every month, or averaged over them for the whole year. */
+  toEveryMonth: boolean;
+}
 
 /**
- * Confirms the typed text for `key` at `month` of `year`: the amounts change in place, each notice of a
- * corrected total is handed to `notify` (both at once when there are two), and the whole map (all years) is stored with `store`. Answers false, changing nothing, when
+ * Confirms the typed amount: the amounts change in place, each notice of a corrected total is handed to `notify`
+ * (both at once when there are two), and the whole map (all years) is stored. Answers false, changing nothing, when
  * the text is not a number; a failed write rejects, with the changed amounts kept in memory.
  */
 export async function confirmBudget(
-  book: BookPo,
-  working: BudgetMap,
-  year: number,
-  key: string,
-  month: number,
-  text: string,
-  toEveryMonth: boolean,
+  { book, working, year, key, month, text, toEveryMonth }: BudgetConfirmation,
   notify: (notices: string[]) => void,
-  store: StoreBudget,
 ): Promise<boolean> {
   const notices = confirmBudgetAmount(yearBudgetOf(working, year), key, month, text, toEveryMonth);
   if (notices === undefined) return false;
   if (notices.length > 0) notify(notices);
-  await store(book, working);
+  await storeBudget(book, working);
   return true;
 }

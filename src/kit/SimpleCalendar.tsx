@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { textStyles, themeColors } from '../kit';
-import { monthGrid, weekdayNames } from './calendarGrid';
+import { monthGrid, weekdayNames } from './monthGrid';
+import { themeColors } from './theme';
+import { textStyles } from './typography';
 
 interface SimpleCalendarProps {
   year: number;

@@ -17,11 +17,19 @@ import {
   textStyles,
   themeColors,
   useNavigator,
+  useRead,
   useUserAction,
 } from '../kit';
-import { storeBudget } from '../manage';
 import { colorfulAsset } from '../platform/svg';
-import { type BookPo, type BudgetKey, type BudgetMap, budgetKeypad, formatYuan } from '../storage';
+import {
+  type BookPo,
+  type BudgetKey,
+  type BudgetMap,
+  bookListsRead,
+  budgetKeypad,
+  formatYuan,
+  readBeforeShowing,
+} from '../storage';
 import {
   type BudgetRow,
   budgetDialogTitle,
@@ -33,7 +41,8 @@ import {
 } from './budgetPage';
 
 /** Pushes "预算管理" for `book`, first on `month` (0 the whole year) of `year`; answers when it has closed. */
-export function pushBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
+export async function pushBudgetPage(book: BookPo, month: number, year: number): Promise<unknown> {
+  await readBeforeShowing([bookListsRead(book)]);
   return push(<BudgetListPage book={book} month={month} year={year} />);
 }
 
@@ -57,6 +66,8 @@ export function BudgetListWidget({ book, month: firstMonth, year }: BudgetListPr
   const [month, setMonth] = useState(firstMonth);
   const [working] = useState(() => budgetWorkingMap(book));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A change of the book (its categories, their order) is read again, and its rows with it.
+  useRead(bookListsRead(book));
   const rows = budgetRows(book, working, year);
 
   const chooseMonth = async () => {
@@ -144,7 +155,8 @@ function BudgetAmountDialog({ book, working, year, month, row }: BudgetAmountDia
     const note = (notices: string[]) => {
       corrected = notices;
     };
-    if (!(await confirmBudget(book, working, year, row.key, month, text, everyMonth, note, storeBudget))) return;
+    const confirmed = { book, working, year, key: row.key, month, text, toEveryMonth: everyMonth };
+    if (!(await confirmBudget(confirmed, note))) return;
     pop(true);
     // A corrected total is news for the budget page under the dialog, so it shows once the dialog has closed.
     if (corrected.length > 0) showToast(corrected.join('\n'));

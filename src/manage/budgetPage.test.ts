@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, type BudgetMap, emptyBudget, refreshBooks, updateBookAttr } from '../storage';
+import { type BookPo, emptyBudget, refreshBooks, updateBookAttr } from '../storage';
 import { eachTestFreshDatabase } from '../storage/storageFixtures';
 import { budgetDialogTitle, budgetMonthLabel, budgetRows, budgetWorkingMap, confirmBudget } from './budgetPage';
 
@@ -11,7 +11,6 @@ eachTestFreshDatabase((fresh) => {
   ({ db, book } = fresh);
 });
 
-const store = (b: BookPo, budget: BudgetMap) => updateBookAttr(db, b.uid, { budget }).then(() => undefined);
 const storedText = async () => String((await db.rawQuery('select budget from book'))[0]?.budget);
 
 describe('the budget page', () => {
@@ -32,7 +31,10 @@ describe('the budget page', () => {
     const [, food] = budgetRows(book, working, 2024);
     const notices: string[][] = [];
     expect(
-      await confirmBudget(book, working, 2024, food?.key ?? '', 3, '500', true, (n) => notices.push(n), store),
+      await confirmBudget(
+        { book, working, year: 2024, key: food?.key ?? '', month: 3, text: '500', toEveryMonth: true },
+        (n) => notices.push(n),
+      ),
     ).toBe(true);
     expect(notices).toEqual([['总预算不能小于各个分类预算之和']]);
     const stored = JSON.parse(await storedText());
@@ -46,7 +48,12 @@ describe('the budget page', () => {
   it.each(['', '.', '1.2.', '..5'])('does nothing for the text %j', async (text) => {
     const working = budgetWorkingMap(book);
     const [total] = budgetRows(book, working, 2024);
-    expect(await confirmBudget(book, working, 2024, 'all', 0, text, false, () => undefined, store)).toBe(false);
+    expect(
+      await confirmBudget(
+        { book, working, year: 2024, key: 'all', month: 0, text, toEveryMonth: false },
+        () => undefined,
+      ),
+    ).toBe(false);
     expect(total?.amounts).toEqual(emptyBudget());
     expect(await storedText()).toBe('');
   });
@@ -58,7 +65,10 @@ describe('the budget page', () => {
     const working = budgetWorkingMap(book);
     budgetRows(book, working, 2024);
     await expect(
-      confirmBudget(book, working, 2024, 'all', 5, '12.345', false, () => undefined, store),
+      confirmBudget(
+        { book, working, year: 2024, key: 'all', month: 5, text: '12.345', toEveryMonth: false },
+        () => undefined,
+      ),
     ).rejects.toThrow();
     expect(book.yearBudget(2024).get('all')?.[5]).toBe(1234);
     expect(await storedText()).toBe('');
