@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
-import { type BookPo, refreshBooks } from '../storage';
+import { type BookPo, type DataChange, onDataChange, refreshBooks } from '../storage';
 import { findBillBy } from '../storage/billStore';
 import { eachTestFreshDatabase } from '../storage/storageFixtures';
 import { commitImport, previewImport } from './importBills';
@@ -173,14 +173,22 @@ describe('refunds', () => {
 });
 
 describe('importing', () => {
-  it('stores every ticked bill in the selected book, its trade remembered', async () => {
+  let heard: DataChange[];
+  let stop: () => void;
+  beforeEach(() => {
+    heard = [];
+    stop = onDataChange((change) => heard.push(change));
+  });
+  afterEach(() => stop());
+
+  it('stores every ticked bill in the selected book, its trade remembered, and announces them once', async () => {
     const p = await preview(alipayAppCsv(ALIPAY_APP_SAMPLE));
     const first = p.bills[0];
     if (!first) throw new Error('no bill');
     p.toggle(first);
     expect(p.skippedCount).toBe(7);
-    const months = await commitImport(db, p, NOW);
-    expect(months).toEqual([{ year: 2024, month: 3 }]);
+    await commitImport(db, p, NOW);
+    expect(heard).toEqual([{ kind: 'bills', bid: book.uid, months: [{ year: 2024, month: 3 }] }]);
     expect(await imported()).toEqual([
       { memo: '瑞幸咖啡 生椰拿铁', yuan: 1250, type: 0 },
       { memo: '某某公司 报销款', yuan: 10_000, type: 1 },
@@ -204,6 +212,16 @@ describe('importing', () => {
     const march = trade(2, '2024-03-15 12:00:00', { amount: '30.00' });
     const june = trade(3, '2024-06-15 12:00:00', { amount: '40.00' });
     await commitImport(db, await preview(alipayAppCsv([january, march])), NOW);
+    expect(heard).toEqual([
+      {
+        kind: 'bills',
+        bid: book.uid,
+        months: [
+          { year: 2024, month: 3 },
+          { year: 2024, month: 1 },
+        ],
+      },
+    ]);
     await db.execute('update bill set yuan=999,memo=? where yuan=1250', ['改过的']);
     await db.execute('delete from bill where yuan=3000');
     const again = await preview(alipayAppCsv([january, march]));
@@ -235,8 +253,10 @@ describe('importing', () => {
     const first = await preview(alipayAppCsv(trades));
     const second = await preview(alipayAppCsv(trades.slice(1)));
     await commitImport(db, second, NOW);
+    heard.length = 0;
     await expect(commitImport(db, first, NOW)).rejects.toThrow();
     expect(await imported()).toHaveLength(1);
+    expect(heard).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Database } from '../platform/sqlite';
-import { type BookPo, importedTrades, importRules, type TradeRef, writeImport, type YearMonth } from '../storage';
+import { type BookPo, importedTrades, importRules, type TradeRef, writeImport } from '../storage';
 import { type ImportPlan, planImport, tradeKeyOf } from './importPlan';
 import { ImportPreview } from './importPreview';
 import { type BookChoices, choicesOf, type ImportRules, ruleKey } from './proposals';
@@ -55,12 +55,12 @@ export async function previewImport(
   return new ImportPreview(planOf(read.kind, read.rows, context), book);
 }
 
-/** Stores the ticked bills of `preview` in one transaction; answers the months that gained bills. */
+/** Stores the ticked bills of `preview` in one transaction, announcing them once it has committed. */
 export function commitImport(
   db: Database,
   preview: ImportPreview,
   importedAt: number,
   progress?: (stored: number, total: number) => void,
-): Promise<readonly YearMonth[]> {
+): Promise<void> {
   return writeImport(db, preview.toWrite(importedAt), progress);
 }

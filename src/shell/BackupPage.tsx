@@ -8,7 +8,6 @@ import {
   showAlert,
   textStyles,
   themeColors,
-  useHomeModel,
   useListenable,
   useNavigator,
   useUserAction,
@@ -85,14 +84,13 @@ export function BackupPage() {
     after(() => restoreFromLocal(askBeforeRestore, call)),
   );
   const exportCsv = useUserAction('操作失败', () => exportSelectedBookCsv(webBackupUi));
-  const home = useHomeModel({ listen: false });
   const { pop } = useNavigator();
   // The chooser opens straight from the tap; the import's code loads while the user picks.
   const importBills = useUserAction('操作失败', async () => {
     const pages = importPages();
     const file = await chooseFile({ accept: '' });
     if (!file) return;
-    const outcome = await (await pages).importFromFile(file, home);
+    const outcome = await (await pages).importFromFile(file);
     if (outcome) pop(outcome);
   });
   const undo = useUserAction(

@@ -1,8 +1,9 @@
 import type { BatchStatement, Database } from '../platform/sqlite';
 import { newBillStatements, type UpsertBillInput } from './billStore';
-import type { YearMonth } from './format';
+import { billMonthsOf } from './changes';
 import { ensureOwnTables } from './ownTables';
 import type { BillType } from './records';
+import { announceChange } from './writes';
 
 /** A trade of a payment service ("alipay", "wechat") by the key it is remembered by. */
 export interface TradeRef {
@@ -113,13 +114,14 @@ function shifted(statements: readonly BatchStatement[], offset: number): BatchSt
  * Stores an import in one transaction: every bill with its tag rows and the trade it came from, the trades settled
  * without a bill, and the rules the user confirmed (a rule replaces the book's earlier one for the same
  * counterparty or payment method). A trade the book has already imported fails the whole import, so nothing is
- * ever stored twice. `progress` hears how many bills are stored so far. Answers the months that gained bills.
+ * ever stored twice. `progress` hears how many bills are stored so far. Once it has committed, one change names
+ * every month that gained bills, so that whatever shows the book reads them; a failed import announces nothing.
  */
 export async function writeImport(
   db: Database,
   write: ImportWrite,
   progress: (stored: number, total: number) => void = () => undefined,
-): Promise<readonly YearMonth[]> {
+): Promise<void> {
   await ensureOwnTables(db);
   await db.transaction(async (txn) => {
     for (let from = 0; from < write.bills.length; from += CHUNK) {
@@ -155,7 +157,8 @@ export async function writeImport(
       ),
     ];
     if (rest.length > 0) await txn.batch(rest);
+    if (write.bills.length > 0) {
+      announceChange(txn, { kind: 'bills', bid: write.bid, months: billMonthsOf(write.bills.map((b) => b.bill)) });
+    }
   });
-  const months = new Map(write.bills.map((b) => [`${b.bill.year}-${b.bill.month}`, b.bill]));
-  return [...months.values()].map(({ year, month }) => ({ year, month }));
 }

@@ -1,8 +1,18 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { ALIPAY_APP_SAMPLE, alipayAppCsv, trade, WECHAT_SAMPLE, wechatXlsx } from '../../src/import/importFixtures';
 import { NOW, openHome, settled, sql } from './app';
 import { backUp, type PickedFile, pickForRestore, waitForRestart, zipFile } from './backupHelpers';
 import { dialog, openEntry, openUserCentre, pageTitle } from './manageHelpers';
+import {
+  addDatedBills,
+  appBarTotal,
+  back,
+  barHeader,
+  goTo,
+  homeBillList,
+  openPage,
+  statisticsTab,
+} from './pagesHelpers';
 import { test } from './test';
 
 const csv = (bytes: Uint8Array, name = 'alipay_record_20240310.csv'): PickedFile => ({
@@ -55,8 +65,7 @@ test('an Alipay export is previewed, imported into the selected book and shown a
 
   await page.getByRole('button', { name: '导入', exact: true }).tap();
   await expect(page.getByText('已导入 4 笔，跳过 6 笔', { exact: true })).toBeVisible();
-  const bills = page.getByRole('region', { name: '账单' });
-  await expect(bills.getByText('瑞幸咖啡 生椰拿铁')).toBeVisible();
+  await expect(homeBillList(page).getByText('瑞幸咖啡 生椰拿铁')).toBeVisible();
   await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
   expect(await storedBills(page)).toEqual([
     { memo: '瑞幸咖啡 生椰拿铁', yuan: 1250, type: 0, category: '食品餐饮' },
@@ -65,7 +74,52 @@ test('an Alipay export is previewed, imported into the selected book and shown a
     { memo: '退款 美团 退款-外卖订单', yuan: 2000, type: 1, category: '其它收入' },
   ]);
   // The month's totals of the app bar count the new bills.
-  await expect(page.getByText('120.00').first()).toBeVisible();
+  await expect(appBarTotal(page, '支出')).toHaveText('92.50');
+  await expect(appBarTotal(page, '收入')).toHaveText('120.00');
+});
+
+test('what an import stores shows on the statistics and the month views read before it, without a reload', async ({
+  page,
+}) => {
+  const monthList = () => openPage(page, page.getByRole('button', { name: /^3 月/ }), '月度账单');
+  const monthRow = (list: Locator, label: string) =>
+    list.getByRole('list', { name: '月份' }).getByRole('button', { name: new RegExp(`^${label}`) });
+  await openHome(page, NOW);
+  await addDatedBills(page, [{ day: 2, yuan: 1000, category: '交通出行' }]);
+  await goTo(page, '统计');
+  const stats = statisticsTab(page);
+  await expect(barHeader(stats)).toHaveText('月支出 10.00，10日支出 0.00');
+  await goTo(page, '账本');
+  const list = await monthList();
+  await expect(monthRow(list, '全年')).toHaveText('全年10.000.00预算：0.00');
+  const march = await openPage(page, monthRow(list, '3月'), '2024年3月');
+  await expect(march.getByRole('button', { name: /^交通出行/ })).toHaveCount(1);
+  await back(page);
+  await back(page);
+
+  await openUserCentre(page);
+  await openEntry(page, '数据备份');
+  await openPreview(
+    page,
+    csv(alipayAppCsv([...ALIPAY_APP_SAMPLE, trade(30, '2024-02-14 12:00:00', { amount: '30.00' })])),
+  );
+  await page.getByRole('button', { name: '导入', exact: true }).tap();
+  await expect(page.getByText('已导入 5 笔，跳过 6 笔', { exact: true })).toBeVisible();
+  await expect(homeBillList(page).getByText('瑞幸咖啡 生椰拿铁')).toBeVisible();
+  await expect(appBarTotal(page, '支出')).toHaveText('102.50');
+  await expect(appBarTotal(page, '收入')).toHaveText('120.00');
+
+  await goTo(page, '统计');
+  await expect(barHeader(stats)).toHaveText('月支出 102.50，10日支出 80.00');
+  await expect(stats.getByRole('button', { name: /^食品餐饮/ })).toContainText('12.50');
+  await goTo(page, '账本');
+  const after = await monthList();
+  await expect(monthRow(after, '全年')).toHaveText('全年132.50120.00预算：0.00');
+  await expect(monthRow(after, '3月')).toHaveText('3月102.50120.00预算：0.00');
+  await expect(monthRow(after, '2月')).toHaveText('2月30.000.00预算：0.00');
+  const again = await openPage(page, monthRow(after, '3月'), '2024年3月');
+  await expect(again.getByText('瑞幸咖啡 生椰拿铁')).toBeVisible();
+  await expect(again.getByText('盒马鲜生 生鲜水果')).toBeVisible();
 });
 
 test('a category changed for one bill changes every bill of the shop, and the same file again adds nothing', async ({

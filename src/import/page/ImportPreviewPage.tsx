@@ -15,7 +15,7 @@ import {
   withOpacity,
 } from '../../kit';
 import { WindowedList } from '../../lists';
-import { type BillListModel, formatYuan } from '../../storage';
+import { formatYuan } from '../../storage';
 import type { PlannedBill, SkippedRow } from '../importPlan';
 import type { ImportPreview } from '../importPreview';
 import {
@@ -37,8 +37,8 @@ import { itemHeight, itemKey, previewItems, timeText } from './previewItems';
 import './importPreview.css';
 
 /** Opens "导入预览"; answers what the import stored, or undefined when the user leaves it. */
-export function openImportPreview(preview: ImportPreview, home: BillListModel): Promise<ImportOutcome | undefined> {
-  return push<ImportOutcome>(<ImportPreviewPage preview={preview} home={home} />);
+export function openImportPreview(preview: ImportPreview): Promise<ImportOutcome | undefined> {
+  return push<ImportOutcome>(<ImportPreviewPage preview={preview} />);
 }
 
 const dialogs = (title: string): ChoiceDialogs => ({
@@ -54,12 +54,12 @@ const typeText = (type: number | undefined) => (type === 0 ? '支出' : type ===
  * (a tap changes them) and a tick to leave it out; then the rows it leaves out, each with its reason. "导入" stores
  * the ticked ones; the back arrow and the back gesture leave, storing nothing.
  */
-function ImportPreviewPage({ preview, home }: { preview: ImportPreview; home: BillListModel }) {
+function ImportPreviewPage({ preview }: { preview: ImportPreview }) {
   useListenable(preview);
   const { pop } = useNavigator();
   const items = useMemo(() => previewItems(preview.plan), [preview]);
   const summary = preview.summary();
-  const store = useUserAction(IMPORT_FAILED, async () => pop(await storeImport(preview, home, Date.now())));
+  const store = useUserAction(IMPORT_FAILED, async () => pop(await storeImport(preview, Date.now())));
   const onCategory = useUserAction('操作失败', (bill: PlannedBill) =>
     changeCategory(preview, bill, dialogs(CHANGE_CATEGORY)),
   );

@@ -1,10 +1,9 @@
 import { showProgress } from '../../kit';
 import { AppMessage } from '../../platform/appMessage';
-import { type BillListModel, Global, getDataBase } from '../../storage';
+import { Global, getDataBase } from '../../storage';
 import { commitImport } from '../importBills';
 import type { ImportPreview } from '../importPreview';
 import { EXPORT_TOO_LARGE, IMPORTING, importingCount, READING } from '../importTexts';
-import { announceImport } from './announceImport';
 import { previewInWorker } from './readInWorker';
 
 /** What an import stored: its bills, and the rows of the file it left out or that were ticked off. */
@@ -21,7 +20,7 @@ const MAX_EXPORT_BYTES = 50 * 1024 * 1024;
  * stored, or undefined when the user leaves the preview. A file that is no export we know is refused with
  * "无法识别的账单文件", and nothing is written.
  */
-export async function importFromFile(file: File, home: BillListModel): Promise<ImportOutcome | undefined> {
+export async function importFromFile(file: File): Promise<ImportOutcome | undefined> {
   if (file.size > MAX_EXPORT_BYTES) throw new AppMessage(EXPORT_TOO_LARGE);
   const hide = showProgress(READING);
   let preview: ImportPreview;
@@ -34,22 +33,21 @@ export async function importFromFile(file: File, home: BillListModel): Promise<I
     hide();
   }
   const { openImportPreview } = await import('./ImportPreviewPage');
-  return openImportPreview(preview, home);
+  return openImportPreview(preview);
 }
 
 /**
- * "导入": stores the ticked bills in one transaction, counting on in a notice while it works, and tells the app
- * what changed. Answers what was stored.
+ * "导入": stores the ticked bills in one transaction, counting on in a notice while it works. Its change reaches
+ * every list and figure of the book once it has committed. Answers what was stored.
  */
-export async function storeImport(preview: ImportPreview, home: BillListModel, now: number): Promise<ImportOutcome> {
+export async function storeImport(preview: ImportPreview, now: number): Promise<ImportOutcome> {
   const imported = preview.summary().count;
   const skipped = preview.skippedCount;
   const hide = showProgress(IMPORTING);
   try {
-    const months = await commitImport(await getDataBase(), preview, now, (stored, total) => {
+    await commitImport(await getDataBase(), preview, now, (stored, total) => {
       if (stored < total) showProgress(importingCount(stored, total));
     });
-    announceImport(home, preview.book.uid, months);
   } finally {
     hide();
   }
