@@ -5,6 +5,7 @@ import { appendUid, removeUid } from './commaList';
 import { _insertAccount, _insertCategory } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
+import { deleteBookRows } from './ownTables';
 import { AccountPo, accountTable, BookPo, type CategoryFields, CategoryPo, categoryTable } from './records';
 import { asRows } from './rows';
 import { announceChange, inTransaction } from './writes';
@@ -91,8 +92,9 @@ export async function fillBook(book: BookPo): Promise<void> {
 }
 
 /**
- * Deletes a book with all its bills, tag rows, categories and accounts, in the caller's transaction;
- * the book leaves the loaded books once that has committed. Its picture files are the caller's, after the commit.
+ * Deletes a book with all its bills, tag rows, categories and accounts, and its rows of our own tables (its
+ * imported trades and import rules), in the caller's transaction; the book leaves the loaded books once that has
+ * committed. Its picture files are the caller's, after the commit.
  */
 export async function removeBook(txn: Transaction, book: BookPo): Promise<number> {
   const uid = [book.uid];
@@ -101,6 +103,7 @@ export async function removeBook(txn: Transaction, book: BookPo): Promise<number
   await txn.delete('bill', 'bid=?', uid);
   await txn.delete('category', 'bid=?', uid);
   await txn.delete('account', 'bid=?', uid);
+  await deleteBookRows(txn, book.uid);
   txn.afterCommit(() => appStateWrites.dropBook(book));
   announceChange(txn, { kind: 'bookRemoved', bid: book.uid });
   return 1;

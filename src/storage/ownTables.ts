@@ -15,6 +15,8 @@ export interface OwnTable {
    * while the column is missing. An index added since needs no step: a missing index of `create` is made.
    */
   readonly addedColumns?: readonly { readonly column: string; readonly statement: string }[];
+  /** The column naming the book a row belongs to: the rows go with their book when it is removed. */
+  readonly bookColumn?: string;
 }
 
 /**
@@ -28,6 +30,7 @@ export const OWN_TABLES: readonly OwnTable[] = [
     // `billUid` and `yuan` (fen) are those of the bill the trade made; a refund netted into its purchase names the
     // purchase's bill with 0, and a trade settled without a bill (refunded in full) has '' and 0.
     name: 'import_trade',
+    bookColumn: 'bid',
     create: [
       'create table import_trade(bid text not null,service text not null,tradeKey text not null,billUid text not null,yuan integer not null,importedAt integer not null,primary key(bid,service,tradeKey)) strict',
     ],
@@ -35,6 +38,7 @@ export const OWN_TABLES: readonly OwnTable[] = [
   {
     // The category the user chose for a counterparty of the exports, per book and kind of bill.
     name: 'import_category_rule',
+    bookColumn: 'bid',
     create: [
       'create table import_category_rule(bid text not null,counterparty text not null,type integer not null,cid text not null,primary key(bid,counterparty,type)) strict',
     ],
@@ -42,6 +46,7 @@ export const OWN_TABLES: readonly OwnTable[] = [
   {
     // The account the user chose for a payment method of the exports ("招商银行储蓄卡(7699)"), per book.
     name: 'import_account_rule',
+    bookColumn: 'bid',
     create: [
       'create table import_account_rule(bid text not null,method text not null,aid text not null,primary key(bid,method)) strict',
     ],
@@ -96,6 +101,17 @@ export async function upgradeOwnTables(
     }
   }
   return changed;
+}
+
+/**
+ * Deletes the rows of our own tables that belong to the book `bid`, inside the caller's transaction, from those
+ * tables the file has: one made before them has none.
+ */
+export async function deleteBookRows(txn: Transaction, bid: string): Promise<void> {
+  const present = await schemaNames(txn);
+  for (const { name, bookColumn } of OWN_TABLES) {
+    if (bookColumn !== undefined && present.has(name)) await txn.delete(name, `${bookColumn}=?`, [bid]);
+  }
 }
 
 // Whether our tables have been brought up to date on a connection, checked once per connection.
