@@ -59,7 +59,11 @@ export async function upsertBill(db: Database | Transaction, input: UpsertBillIn
   return saved;
 }
 
-function upsertStatements(input: UpsertBillInput): {
+/**
+ * The statements of a save: an edit's delete first, then the insert, the read-back of the stored row (`readBack`)
+ * and the tag rows naming the insert. The writers of many bills at once (an import) build theirs from these.
+ */
+export function upsertStatements(input: UpsertBillInput): {
   statements: BatchStatement[];
   former: number | undefined;
   readBack: number;
@@ -116,16 +120,6 @@ function upsertStatements(input: UpsertBillInput): {
   // The tags are those the stored row will read back as.
   statements.push(...billTagStatements(insert, input.yuan, splitKeepEmpty(subCategory)));
   return { statements, former: id === 0 ? undefined : FORMER_ROW, readBack: insert + 1 };
-}
-
-/**
- * The statements that store a new bill with its tag rows, without reading it back: the insert first, the tag rows
- * after it naming it as statement 0. Bills stored together (an import) put theirs one after another in a batch.
- */
-export function newBillStatements(input: UpsertBillInput): BatchStatement[] {
-  if (input.id !== 0) throw new AppMessage('数据异常');
-  const { statements, readBack } = upsertStatements(input);
-  return statements.filter((_, i) => i !== readBack);
 }
 
 /**

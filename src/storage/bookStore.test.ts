@@ -7,7 +7,6 @@ import {
   fillBook,
   refreshBooks,
   removeAccount,
-  removeBook,
   removeCategory,
   updateAccount,
   updateBookAttr,
@@ -19,6 +18,7 @@ import { Global } from './global';
 import { writeImport } from './importRecords';
 import { OWN_TABLES } from './ownTables';
 import type { BookPo } from './records';
+import { removeBook } from './removeBook';
 import { billInput, defaultAccount, eachTestFreshDatabase, firstCategory, setShared } from './storageFixtures';
 
 let db: Database;

@@ -5,7 +5,6 @@ import { appendUid, removeUid } from './commaList';
 import { _insertAccount, _insertCategory } from './defaultBook';
 import { appStateWrites, Global } from './global';
 import { getDataBase } from './kovelDatabase';
-import { deleteBookRows } from './ownTables';
 import { AccountPo, accountTable, BookPo, type CategoryFields, CategoryPo, categoryTable } from './records';
 import { asRows } from './rows';
 import { announceChange, inTransaction } from './writes';
@@ -89,24 +88,6 @@ export async function fillBook(book: BookPo): Promise<void> {
   ).map(asRows);
   fillMaps([book], categoryRows ?? [], accountRows ?? []);
   appStateWrites.bookChanged();
-}
-
-/**
- * Deletes a book with all its bills, tag rows, categories and accounts, and its rows of our own tables (its
- * imported trades and import rules), in the caller's transaction; the book leaves the loaded books once that has
- * committed. Its picture files are the caller's, after the commit.
- */
-export async function removeBook(txn: Transaction, book: BookPo): Promise<number> {
-  const uid = [book.uid];
-  await txn.delete('book', 'uid=?', uid);
-  await txn.delete('bill_tag', 'bid=?', uid);
-  await txn.delete('bill', 'bid=?', uid);
-  await txn.delete('category', 'bid=?', uid);
-  await txn.delete('account', 'bid=?', uid);
-  await deleteBookRows(txn, book.uid);
-  txn.afterCommit(() => appStateWrites.dropBook(book));
-  announceChange(txn, { kind: 'bookRemoved', bid: book.uid });
-  return 1;
 }
 
 /** What the editor gives for a new category: its kind, name, icon and colour. */

@@ -1,5 +1,6 @@
+import { AppMessage } from '../platform/appMessage';
 import type { BatchStatement, Database } from '../platform/sqlite';
-import { newBillStatements, type UpsertBillInput } from './billStore';
+import { type UpsertBillInput, upsertStatements } from './billStore';
 import { billMonthsOf } from './changes';
 import { ensureOwnTables } from './ownTables';
 import type { BillType } from './records';
@@ -87,6 +88,16 @@ export async function importRules(
 
 // Bills stored per request to the database; the transaction spans them all.
 const CHUNK = 500;
+
+/**
+ * The statements that store a new bill with its tag rows, without reading it back: the insert first, the tag rows
+ * after it naming it as statement 0, so that bills stored together put theirs one after another in a batch.
+ */
+function newBillStatements(input: UpsertBillInput): BatchStatement[] {
+  if (input.id !== 0) throw new AppMessage('数据异常');
+  const { statements, readBack } = upsertStatements(input);
+  return statements.filter((_, i) => i !== readBack);
+}
 
 function billStatements(write: ImportWrite, imported: ImportedBill): BatchStatement[] {
   const statements = newBillStatements(imported.bill);

@@ -51,13 +51,13 @@ export {
   type NewCategory,
   refreshBooks,
   removeAccount,
-  removeBook,
   removeCategory,
   updateAccount,
   updateBookAttr,
   updateCategory,
 } from './bookStore';
 export { bookPictureNames } from './bookSummaries';
+export { removeBook } from './removeBook';
 export { createBook } from './defaultBook';
 export { pictureClock, pictureSweep, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
 
