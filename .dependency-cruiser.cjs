@@ -3,7 +3,7 @@ const { join } = require('node:path');
 
 /** The layers, lowest first: each imports only from the layers before it. */
 // cli is the command-line tool: it stands beside the app, over platform and storage.
-const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats', 'share', 'shell', 'cli'];
+const layers = ['platform', 'storage', 'kit', 'manage', 'entry', 'lists', 'stats', 'import', 'share', 'shell', 'cli'];
 
 /** Libraries that draw or run UI. */
 const uiLibraries =
@@ -54,7 +54,7 @@ const rules = [
   {
     name: 'feature-logic-holds-no-ui',
     comment: 'The .ts files of a feature folder hold its logic and run in Node tests; its .tsx files draw it.',
-    from: { path: '^src/(manage|entry|lists|stats|share|shell)/.+\\.ts$' },
+    from: { path: '^src/(manage|entry|lists|stats|import|share|shell)/.+\\.ts$' },
     to: { path: uiLibraries },
   },
   {

@@ -10,9 +10,10 @@
 // tab, the month views, search and the reimbursement list on the book whose current month holds 3,000 bills
 // (tap → content painted beside the raw time of the statements the page sent, beside a bare page tapped the same
 // way that runs those statements and paints their answer, and the longest task), and the longest task while that
-// month is flung; last, each page pushed over the home screen opened and closed 50 times, with the JavaScript heap
-// after a forced garbage collection before and after (Chromium started with --js-flags=--expose-gc). It measures;
-// it asserts nothing.
+// month is flung; then the import of a 10,000-row Alipay export on the backup page (pick → preview, "导入" → the
+// bill list, the longest task meanwhile); last, each page pushed over the home screen opened and closed 50 times,
+// with the JavaScript heap after a forced garbage collection before and after (Chromium started with
+// --js-flags=--expose-gc). It measures; it asserts nothing.
 //
 //   npm run bench                          builds the app into dist-bench, then measures (~3–4 minutes, and
 //                                          ~20 s more on the first run of a day, to build the database files)
@@ -22,9 +23,11 @@
 //                                          tool's check, summary and export, on the file with 50 pictures (~1 minute)
 //
 // Knobs (environment variables):
-//   BENCH_ONLY=launch,interact,pages,backup,share,memory  the parts to run, comma-separated (all by default):
-//                                          the launches, the saves and book switches, the pages and flings, the
-//                                          long jobs, a shared book, the memory rows
+//   BENCH_ONLY=launch,interact,pages,backup,import,share,memory  the parts to run, comma-separated (all by
+//                                          default): the launches, the saves and book switches, the pages and
+//                                          flings, the long jobs, the import of an export, a shared book, the memory
+//                                          rows
+//   BENCH_IMPORT_RUNS=3   imports of the export, each on a fresh copy of the big file;  BENCH_IMPORT_ROWS=10000  its rows
 //   BENCH_SHARE_BILLS=10000  BENCH_SHARE_PICTURES=20  the shared book that a fresh phone joins;
 //   BENCH_SHARE_SAVES=20  saves on one phone of it, each until its row is painted on another
 //   BENCH_MEMORY_CYCLES=50  how often each pushed page is opened and closed for the memory rows
@@ -48,6 +51,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { backupFixture } from './bench/backupFixture.mjs';
+import { exportFile, measureImport } from './bench/import.mjs';
 import { measureLongJobs } from './bench/longJobs.mjs';
 import { measureMemory } from './bench/memory.mjs';
 import { measurePages } from './bench/pages.mjs';
@@ -75,7 +79,9 @@ const FLINGS = knob('BENCH_FLINGS', 6);
 const MEMORY_CYCLES = knob('BENCH_MEMORY_CYCLES', 50);
 const SEARCH_WORDS = process.env.BENCH_SEARCH ?? '早餐';
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
-const PARTS = ['launch', 'interact', 'pages', 'backup', 'share', 'memory'];
+const IMPORT_RUNS = knob('BENCH_IMPORT_RUNS', 3);
+const IMPORT_ROWS = knob('BENCH_IMPORT_ROWS', 10_000);
+const PARTS = ['launch', 'interact', 'pages', 'backup', 'import', 'share', 'memory'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const part of ONLY) {
   if (!PARTS.includes(part)) throw new Error(`BENCH_ONLY: "${part}" is none of ${PARTS.join(', ')}`);
@@ -512,17 +518,20 @@ async function quiet(page) {
   }
 }
 
+/** Starts the app and waits until it has nothing left to do after its start. */
+async function quietApp(context) {
+  const app = await appLaunch(context);
+  await quiet(app.page);
+  return app;
+}
+
 /** A fresh profile that starts the app on the book with the 3,000-bill month and opens the pages. */
 async function pagesRun(file, meta) {
   const [, , book] = meta.books;
   return withProfile(async ({ context, probe, version }) => {
     await importDatabase(context, file, { bookUid: book.uid });
     const measured = await measurePages({
-      openApp: async () => {
-        const app = await appLaunch(context);
-        await quiet(app.page);
-        return app;
-      },
+      openApp: () => quietApp(context),
       closeApp: (page) => closeApp(page, probe),
       openRaw: () => rawPage(context),
       closeRaw,
@@ -639,6 +648,43 @@ function printLongJobs({ app, cli, files }, meta) {
   );
 }
 
+/** A profile that imports the export on the backup page, each time into a fresh copy of the file. */
+async function importRun(file) {
+  const exported = await exportFile(IMPORT_ROWS);
+  return withProfile(async ({ context, probe, version }) => {
+    const measured = await measureImport({
+      fresh: () => importDatabase(context, file),
+      openApp: () => quietApp(context),
+      closeApp: (page) => closeApp(page, probe),
+      openRaw: () => rawPage(context),
+      closeRaw,
+      file: exported,
+      runs: IMPORT_RUNS,
+    });
+    return { ...measured, version };
+  });
+}
+
+function printImport(imported, meta) {
+  console.log(
+    `import of a ${IMPORT_ROWS}-row Alipay export (GBK CSV, ${kib(imported.exportBytes)}) on the backup page into the ${meta.bills}-bill file, ` +
+      `${IMPORT_RUNS} fresh copies of it; medians, and the longest task and animation frame of the main thread of all runs; ` +
+      'raw: the statements the import sent to the database worker, run again one after the other on the raw page over a fresh copy',
+  );
+  printCells(
+    ['operation', 'app', 'raw (its statements)', 'ratio', 'longest task', 'longest frame'],
+    imported.rows.map((r) => [
+      r.what,
+      `${fmt(r.appMs)} ms`,
+      r.rawMs === undefined ? '—' : `${fmt(r.rawMs)} ms (${r.rawStatements} in ${r.requests} requests)`,
+      r.rawMs === undefined ? '—' : `${(r.appMs / r.rawMs).toFixed(1)}×`,
+      `${fmt(r.longestTask)} ms`,
+      `${fmt(r.longestFrame)} ms`,
+    ]),
+  );
+  console.log(`the last import ended on "${imported.notice}"`);
+}
+
 function phaseLine(phases) {
   const names = ['workerStart', 'moduleLoaded', 'wasmReady', 'vfsReady', 'opened'];
   return names.map((n) => `${n} ${fmt(median(phases.map((p) => p[n])))}`).join(', ');
@@ -654,7 +700,7 @@ async function main() {
   const interact = ONLY.has('interact');
   const rebuild = process.env.BENCH_REBUILD === '1';
   const family = ONLY.has('share') ? await shareBench.startFamilyServer() : undefined;
-  const needsFile = launches || interact || ONLY.has('pages') || ONLY.has('backup') || ONLY.has('memory');
+  const needsFile = launches || interact || ['pages', 'backup', 'import', 'memory'].some((part) => ONLY.has(part));
   const big = needsFile ? await fixture(BIG, { rebuild }) : undefined;
   const small = launches ? await fixture(SMALL, { rebuild }) : undefined;
   const server = await startServer({
@@ -692,6 +738,7 @@ async function main() {
     }
     const pages = ONLY.has('pages') ? await pagesRun(big.path, big.meta) : undefined;
     const longJobs = ONLY.has('backup') ? await longJobsRun(big) : undefined;
+    const imported = ONLY.has('import') ? await importRun(big.path) : undefined;
     const shared = family ? await shareRun(family) : undefined;
     const memory = ONLY.has('memory') ? await memoryRun(big.path, big.meta) : undefined;
     console.log('\n');
@@ -702,7 +749,7 @@ async function main() {
     );
     if (big)
       console.log(
-        `Chromium ${a.version ?? pages?.version ?? memory?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
+        `Chromium ${a.version ?? pages?.version ?? imported?.version ?? memory?.version}, production build, ${big.meta.bills} bills (${big.meta.selectedMonthUids.length} in the shown month)` +
           (launches ? `, ${STARTS} profiles × (1 first launch + ${RELAUNCHES} relaunches)` : '') +
           (interact ? `, ${SAVES} saves, ${SWITCHES} switches` : '') +
           '; medians',
@@ -736,6 +783,10 @@ async function main() {
     if (longJobs) {
       if (launches || interact || pages) console.log('');
       printLongJobs(longJobs, big.meta);
+    }
+    if (imported) {
+      if (launches || interact || pages || longJobs) console.log('');
+      printImport(imported, big.meta);
     }
     if (shared) {
       console.log('');

@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALIPAY_APP_SAMPLE, alipayAppCsv, WECHAT_SAMPLE, wechatXlsx } from '../import/importFixtures';
 import { alteredFile, HTML_NAMES, kovelFileBytes, sampleBackup, seedSample } from '../storage/backup/backupFixtures';
 import { type CliIo, main, nodeIo } from './kovel';
 
@@ -141,5 +142,84 @@ describe('the kovel command', () => {
       code: 1,
       stderr: '不能恢复：不是禾岚记账的备份文件\n',
     });
+  });
+});
+
+describe('kovel import', () => {
+  const at = new Date(2024, 6, 1, 10, 0);
+  const runAt = async (...argv: string[]) => {
+    let out = '';
+    let err = '';
+    const code = await main(argv, { ...nodeIo, out: (t) => (out += t), err: (t) => (err += t), now: () => at });
+    return { code, out, err };
+  };
+
+  beforeAll(async () => {
+    writeFileSync(file('alipay.csv'), alipayAppCsv(ALIPAY_APP_SAMPLE));
+    writeFileSync(file('wechat.xlsx'), await wechatXlsx(WECHAT_SAMPLE));
+  });
+
+  it('prints the preview of a dry run and writes nothing', async () => {
+    const before = readdirSync(dir);
+    expect(await runAt('import', file('alipay.csv'), '--into', file('v5'), '--dry-run')).toEqual({
+      code: 0,
+      out:
+        '支付宝（手机）账单，导入账本“日常账本”\n' +
+        '将导入 4 笔：支出 92.50，收入 120.00\n' +
+        '不导入 6 笔：\n' +
+        '  交易关闭 1 笔，23.00\n' +
+        '  不计收支 1 笔，500.00\n' +
+        '  已全额退款 2 笔，398.00\n' +
+        '  退款已抵扣 1 笔，8.80\n' +
+        '  无法读取 1 笔：第 26 行\n',
+      err: '',
+    });
+    expect(readdirSync(dir)).toEqual(before);
+  });
+
+  it('writes a new backup beside a backup, with its pictures, leaving the input as it was', async () => {
+    const input = readFileSync(file('backup.zip'));
+    const { code, out } = await runAt(
+      'import',
+      file('wechat.xlsx'),
+      '--into',
+      file('backup.zip'),
+      '--book',
+      '日常账本',
+    );
+    const written = file('backup-imported-20240701-1000.zip');
+    expect(code).toBe(0);
+    expect(out.split('\n').slice(-2)).toEqual([`已导入 3 笔，跳过 3 笔，已写入 ${written}`, '']);
+    expect(readFileSync(file('backup.zip'))).toEqual(input);
+    expect((await runAt('check', written)).out).toContain(
+      '可以恢复：禾岚记账的备份，数据版本 5，1 个账本，7 笔账单，2 张图片',
+    );
+    // Imported into the new file again, the same export adds nothing.
+    expect((await runAt('import', file('wechat.xlsx'), '--into', written, '--dry-run')).out).toContain(
+      '将导入 0 笔：支出 0.00，收入 0.00',
+    );
+  });
+
+  it('dedupes against a bare database file and never writes over a file that is there', async () => {
+    const first = await runAt('import', file('alipay.csv'), '--into', file('v2'));
+    expect(first.code).toBe(0);
+    const written = file('v2-imported-20240701-1000');
+    expect((await runAt('import', file('alipay.csv'), '--into', written, '--dry-run')).out).toContain(
+      '  已导入过 7 笔，628.10',
+    );
+    expect(await runAt('import', file('alipay.csv'), '--into', file('v2'))).toEqual({
+      code: 1,
+      out: '',
+      err: `无法写入文件：${written}\n`,
+    });
+  });
+
+  it.each([
+    ['an export of no kind it knows', ['import', 'notes.zip', '--into', 'v5'], '不能导入：无法识别的账单文件\n'],
+    ['a file it cannot import into', ['import', 'alipay.csv', '--into', 'notes.zip'], '不是禾岚记账的备份文件\n'],
+    ['an unknown book', ['import', 'alipay.csv', '--into', 'v5', '--book', '旅行'], '找不到账本“旅行”\n'],
+  ])('refuses %s', async (_, [command, exported, into, target, ...rest], message) => {
+    const args = [command ?? '', file(exported ?? ''), into ?? '', file(target ?? ''), ...rest];
+    expect(await runAt(...args)).toEqual({ code: 1, out: '', err: message });
   });
 });

@@ -1,64 +1,13 @@
-// The command-line tool over backup files: `kovel check|summary|export FILE`. It runs in Node on
+// The command-line tool over backup files: `kovel check|summary|export FILE` and `kovel import EXPORT`. It runs in Node on
 // the same checks a restore runs, so whatever it says of a file holds for the app too.
-import { openAsBlob } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Command, CommanderError } from 'commander';
 import { AppMessage } from '../platform/appMessage';
-import { openNodeMemoryDatabase } from '../platform/sqlite/nodeMemoryDatabase';
-import {
-  blobSource,
-  checkBackupSize,
-  DATABASE_VERSION,
-  exportBookCsv,
-  findBooksNamed,
-  formatYuan,
-  type OpenedBackup,
-  openCheckedBackup,
-  summarizeBooks,
-  YYMMddhhmm,
-  type ZipSource,
-} from '../storage';
+import { DATABASE_VERSION, exportBookCsv, formatYuan, type OpenedBackup, summarizeBooks, YYMMddhhmm } from '../storage';
+import { CliFailure, type CliIo, nodeIo, oneBook, withChecked } from './cliIo';
+import { importCommand } from './importCommand';
 
-/** Where the tool reads, writes and speaks; tests give their own. */
-export interface CliIo {
-  /** The file at `path`, read in place as the checks ask for its parts. */
-  openFile(path: string): Promise<ZipSource>;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  out(text: string): void;
-  err(text: string): void;
-}
-
-export const nodeIo: CliIo = {
-  async openFile(path) {
-    // A file too large to restore is refused before anything of it is read.
-    checkBackupSize((await stat(path)).size);
-    return blobSource(await openAsBlob(path));
-  },
-  writeFile: (path, bytes) => writeFile(path, bytes),
-  out: (text) => process.stdout.write(text),
-  err: (text) => process.stderr.write(text),
-};
-
-/** A failure the tool reports in one line and ends on with exit code 1. */
-class CliFailure extends Error {}
-
-/** Checks `file` as a restore would and hands its database, open in memory, to `use`. */
-async function withChecked<T>(io: CliIo, file: string, use: (checked: OpenedBackup) => Promise<T>): Promise<T> {
-  let source: ZipSource;
-  try {
-    source = await io.openFile(file);
-  } catch (e) {
-    if (e instanceof AppMessage) throw e;
-    throw new CliFailure(`无法读取文件：${file}`);
-  }
-  const checked = await openCheckedBackup(source, openNodeMemoryDatabase);
-  try {
-    return await use(checked);
-  } finally {
-    await checked.memory.close();
-  }
-}
+export { type CliIo, nodeIo } from './cliIo';
 
 function verdict(checked: OpenedBackup): string[] {
   const kind = checked.manifest ? '禾岚记账的备份' : '禾岚记账的数据库文件';
@@ -124,14 +73,7 @@ function program(io: CliIo): Command {
     .action(async (file: string, options: { book: string; csv: string }) => {
       if (resolve(options.csv) === resolve(file)) throw new CliFailure('CSV 文件不能写在备份文件本身上');
       const { csv, count } = await withChecked(io, file, async ({ memory: { db } }) => {
-        const books = await findBooksNamed(db, options.book);
-        const [book] = books;
-        if (!book) throw new CliFailure(`找不到账本“${options.book}”`);
-        if (books.length > 1) {
-          throw new CliFailure(
-            `有 ${books.length} 个账本名为“${options.book}”，请用 uid 指定其中一个：${books.map((b) => b.uid).join('、')}`,
-          );
-        }
+        const book = await oneBook(db, options.book);
         const rows = await db.rawQuery('select count(*) as n from bill where bid=? and removed=0', [book.uid]);
         return { csv: await exportBookCsv(db, book.uid), count: Number(rows[0]?.n ?? 0) };
       });
@@ -141,6 +83,17 @@ function program(io: CliIo): Command {
         throw new CliFailure(`无法写入文件：${options.csv}`);
       }
       say([`已导出 ${count} 笔账单到 ${options.csv}`]);
+    });
+
+  cli
+    .command('import')
+    .description('把支付宝或微信支付导出的账单导入一个账本，写成新的文件（不改动原文件）')
+    .argument('<export>', '支付宝或微信支付导出的账单（CSV 或 XLSX）')
+    .requiredOption('--into <file>', '要导入的备份 zip 或数据库文件')
+    .option('--book <name>', '账本的名称（或 uid），默认为第一个账本')
+    .option('--dry-run', '只列出将导入什么，不写文件')
+    .action(async (exported: string, options: { into: string; book?: string; dryRun?: boolean }) => {
+      say(await importCommand(io, exported, options));
     });
 
   return cli;

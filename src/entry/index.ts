@@ -1,6 +1,8 @@
 export type { CategoryManagement } from './AccInOutCategory';
+export { showAccountChooser } from './AccountChooser';
 export { amountInFen, fenInTwoDigits, initialAmountText, valueIsTooLong } from './amount';
 export { BillNotifier } from './billNotifier';
+export { showCategoryChooser } from './CategoryChooser';
 export {
   confirmedDate,
   isSelectedDay,

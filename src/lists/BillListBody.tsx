@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { NoMoreText, useListenable } from '../kit';
+import { memo, useCallback, useRef } from 'react';
+import { NoMoreText, useGrowingOverscan, useListenable, windowRect } from '../kit';
 import { type BillPo, Global } from '../storage';
 import { BillListRow } from './BillListRow';
 import { HEADER, type ItemData } from './itemData';
@@ -18,19 +18,6 @@ interface BillListBodyProps {
   label?: string;
   /** Free room under the footer, so that a floating button never covers the last row. */
   bottomRoom?: number;
-}
-
-// Rows drawn beyond each edge of the screen, so that a fling shows no blank before the next frame. The first
-// drawing holds just the rows on the screen, the sooner to be painted; the margin follows once it has been.
-const OVERSCAN = 10;
-const FIRST_OVERSCAN = 1;
-
-// The region's size is known only once it is in the page. Guessed as the whole window, the first drawing already
-// holds every row on the screen, instead of a few that the measured size then adds to before anything is painted.
-function windowRect() {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 /**
@@ -55,18 +42,7 @@ export const BillListBody = memo(function BillListBody({
     (index: number) => rowHeightGuess(rows[index]) + (index === rows.length ? bottomRoom : 0),
     [rows, bottomRoom],
   );
-  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
-  useEffect(() => {
-    if (overscan === OVERSCAN) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [overscan]);
+  const overscan = useGrowingOverscan();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => region.current,

@@ -11,3 +11,4 @@ export { type SortState, useBill } from './SortableBillList';
 export { ScrollController } from './scrollController';
 
 export { HOME_REIMBURSE_HEIGHT, preloadBillActions, showBillDetail } from './showBillDetail';
+export { WindowedList } from './WindowedList';

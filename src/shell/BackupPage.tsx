@@ -1,7 +1,19 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
-import { PopBackAppBar, push, showAlert, textStyles, themeColors, useListenable, useUserAction } from '../kit';
+import { importTexts } from '../import';
+import type { ImportOutcome } from '../import/page';
+import {
+  PopBackAppBar,
+  push,
+  showAlert,
+  textStyles,
+  themeColors,
+  useListenable,
+  useNavigator,
+  useUserAction,
+} from '../kit';
 import { HOST_CHANNEL, MethodChannel } from '../platform/host';
+import { chooseFile } from '../platform/picker';
 import {
   backupTimeText,
   exportSelectedBookCsv,
@@ -18,10 +30,13 @@ import './backupPage.css';
 const channel = new MethodChannel(HOST_CHANNEL);
 const call: HostCall = (method, args) => channel.invokeMethod(method, args);
 
-/** Opens "数据备份"; answers when it has closed. */
-export function openBackupPage(): Promise<unknown> {
-  return push(<BackupPage />);
+/** Opens "数据备份"; answers when it has closed, with what an import stored when the page closed for one. */
+export function openBackupPage(): Promise<ImportOutcome | undefined> {
+  return push<ImportOutcome>(<BackupPage />);
 }
+
+// The import's code, its worker and its pages load only when the user asks for an import.
+const importPages = () => import('../import/page');
 
 const askBeforeRestore = () =>
   showAlert('警告', '恢复失败有概率损坏当前数据，建议恢复前进行备份？', '备份', '直接恢复', { useTheme: themeColors });
@@ -69,6 +84,15 @@ export function BackupPage() {
     after(() => restoreFromLocal(askBeforeRestore, call)),
   );
   const exportCsv = useUserAction('操作失败', () => exportSelectedBookCsv(webBackupUi));
+  const { pop } = useNavigator();
+  // The chooser opens straight from the tap; the import's code loads while the user picks.
+  const importBills = useUserAction('操作失败', async () => {
+    const pages = importPages();
+    const file = await chooseFile({ accept: '' });
+    if (!file) return;
+    const outcome = await (await pages).importFromFile(file);
+    if (outcome) pop(outcome);
+  });
   const undo = useUserAction(
     '操作失败',
     after(() => undoLastRestore(webBackupUi)),
@@ -81,6 +105,7 @@ export function BackupPage() {
       <BackupRow label="备份到本地" detail={last} onClick={() => void backup()} />
       <BackupRow label="从本地恢复" onClick={() => void restore()} />
       <BackupRow label={texts.EXPORT_CSV} onClick={() => void exportCsv()} />
+      <BackupRow label={importTexts.IMPORT_ROW} onClick={() => void importBills()} />
       {state.canUndo && <BackupRow label={texts.UNDO_RESTORE} onClick={() => void undo()} />}
       {state.persisted !== undefined && (
         <p className="backup-page-note" style={textStyles.bodySmall}>

@@ -113,7 +113,9 @@ export function MainHomePage({ onFirstPaint }: MainHomePageProps) {
   ]);
   const lazyPage = (i: number) => {
     const page =
-      i === 1 ? statisticsOpened && <StatisticChart visible={index === 1} /> : userCentreMounted && <UserCenterPage />;
+      i === 1
+        ? statisticsOpened && <StatisticChart visible={index === 1} />
+        : userCentreMounted && <UserCenterPage showBills={() => setIndex(0)} />;
     return page && <Suspense fallback={null}>{page}</Suspense>;
   };
 

@@ -1,5 +1,6 @@
 import './userCentre.css';
-import { SvgImage, showAlert, textStyles, themeColors, useHomeModel, withOpacity } from '../kit';
+import { importTexts } from '../import';
+import { SvgImage, showAlert, showToast, textStyles, themeColors, useHomeModel, withOpacity } from '../kit';
 import { openAccountListPage, openBookListPage, openCategoryListPage } from '../manage';
 import {
   CONTACT_EMAIL,
@@ -23,7 +24,8 @@ const call: HostCall = (method, args) => channel.invokeMethod(method, args);
 interface Entry {
   label: string;
   picture: string;
-  open: (model: HomeBillListModel) => Promise<unknown>;
+  /** `showBills` shows the home screen's bill list. */
+  open: (model: HomeBillListModel, showBills: () => void) => Promise<unknown>;
 }
 
 // What the management pages change reaches every screen as it is made. Book management may also choose another
@@ -39,7 +41,17 @@ const ENTRIES: readonly Entry[] = [
       await model.init();
     },
   },
-  { label: '数据备份', picture: 'svg/acc_backup.svg', open: () => openBackupPage() },
+  {
+    label: '数据备份',
+    picture: 'svg/acc_backup.svg',
+    // An import ends on the bill list, which already shows its bills, with what it did.
+    open: async (_model, showBills) => {
+      const imported = await openBackupPage();
+      if (!imported) return;
+      showBills();
+      showToast(importTexts.importDone(imported.imported, imported.skipped));
+    },
+  },
   { label: '功能开关', picture: 'svg/acc_function.svg', open: () => openFunctionSwitchPage() },
   {
     label: '建议反馈',
@@ -61,11 +73,14 @@ const ENTRIES: readonly Entry[] = [
 
 const pictures = new Map(ENTRIES.map((e) => [e.label, colorfulAsset(e.picture)]));
 
-/** "我的": the six entries under "常用", and at the foot the privacy rules and the site filing label. */
-export function UserCenterPage() {
+/**
+ * "我的": the six entries under "常用", and at the foot the privacy rules and the site filing label. `showBills`
+ * shows the bill list, where an import ends.
+ */
+export function UserCenterPage({ showBills }: { showBills: () => void }) {
   const model = useHomeModel({ listen: false });
   const open = (entry: Entry) => {
-    entry.open(model).catch(reportLater);
+    entry.open(model, showBills).catch(reportLater);
   };
   return (
     <div className="user-centre">

@@ -59,7 +59,11 @@ export async function upsertBill(db: Database | Transaction, input: UpsertBillIn
   return saved;
 }
 
-function upsertStatements(input: UpsertBillInput): {
+/**
+ * The statements of a save: an edit's delete first, then the insert, the read-back of the stored row (`readBack`)
+ * and the tag rows naming the insert. The writers of many bills at once (an import) build theirs from these.
+ */
+export function upsertStatements(input: UpsertBillInput): {
   statements: BatchStatement[];
   former: number | undefined;
   readBack: number;

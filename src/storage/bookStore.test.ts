@@ -7,7 +7,6 @@ import {
   fillBook,
   refreshBooks,
   removeAccount,
-  removeBook,
   removeCategory,
   updateAccount,
   updateBookAttr,
@@ -17,6 +16,7 @@ import { emptyBudget } from './budget';
 import { createBook } from './defaultBook';
 import { Global } from './global';
 import type { BookPo } from './records';
+import { removeBook } from './removeBook';
 import { billInput, defaultAccount, eachTestFreshDatabase, firstCategory, setShared } from './storageFixtures';
 
 let db: Database;
@@ -302,23 +302,5 @@ describe('a book received from a share', () => {
 
   it('still lets the book itself be renamed', async () => {
     expect(await updateBookAttr(db, book.uid, { name: '新名字' })).toBe(1);
-  });
-});
-
-describe('removeBook', () => {
-  it('deletes the book with everything in it and drops it from the loaded books', async () => {
-    const other = await db.transaction((txn) => createBook(txn, { bookName: 'other' }));
-    await refreshBooks(db);
-    const loaded = Global.findBook(book.uid);
-    if (!loaded || !other) throw new Error('not loaded');
-    await db.transaction((txn) => upsertBill(txn, billInput(loaded, { subCategory: ['早餐'] })));
-    expect(await db.transaction((txn) => removeBook(txn, loaded))).toBe(1);
-    expect(Global.findBook(book.uid)).toBeUndefined();
-    expect((await refreshBooks(db)).map((b) => b.uid)).toEqual([other.uid]);
-    for (const table of ['book', 'bill', 'bill_tag', 'category', 'account']) {
-      expect(
-        await db.rawQuery(`select count(*) n from ${table} where ${table === 'book' ? 'uid' : 'bid'}=?`, [book.uid]),
-      ).toEqual([{ n: 0 }]);
-    }
   });
 });

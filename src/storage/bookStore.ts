@@ -106,22 +106,6 @@ export async function fillBook(book: BookPo): Promise<void> {
   appStateWrites.bookChanged();
 }
 
-/**
- * Deletes a book with all its bills, tag rows, categories and accounts, in the caller's transaction;
- * the book leaves the loaded books once that has committed. Its picture files are the caller's, after the commit.
- */
-export async function removeBook(txn: Transaction, book: BookPo): Promise<number> {
-  const uid = [book.uid];
-  await txn.delete('book', 'uid=?', uid);
-  await txn.delete('bill_tag', 'bid=?', uid);
-  await txn.delete('bill', 'bid=?', uid);
-  await txn.delete('category', 'bid=?', uid);
-  await txn.delete('account', 'bid=?', uid);
-  txn.afterCommit(() => appStateWrites.dropBook(book));
-  announceChange(txn, { kind: 'bookRemoved', bid: book.uid });
-  return 1;
-}
-
 /** What the editor gives for a new category: its kind, name, icon and colour. */
 export type NewCategory = Pick<CategoryFields, 'type' | 'name' | 'iconKey' | 'bkgColor'>;
 

@@ -53,13 +53,13 @@ export {
   readBook,
   refreshBooks,
   removeAccount,
-  removeBook,
   removeCategory,
   updateAccount,
   updateBookAttr,
   updateCategory,
 } from './bookStore';
 export { bookPictureNames } from './bookSummaries';
+export { removeBook } from './removeBook';
 export { createBook } from './defaultBook';
 export { pictureClock, pictureSweep, removePictureFiles, sweepOrphanPictures } from './pictureFiles';
 
@@ -113,6 +113,18 @@ export {
   /** @public for the writers outside the stores, which announce what they wrote */
   announceChange,
 } from './writes';
+
+// Imports: the trades a book has imported, the rules its imports confirmed, and one import's write.
+export {
+  type AccountRule,
+  type CategoryRule,
+  type ImportedBill,
+  type ImportWrite,
+  importedTrades,
+  importRules,
+  type TradeRef,
+  writeImport,
+} from './importRecords';
 
 // Shared books: what brings a book in step with its other phones, and the marks of what this phone has sent.
 export {

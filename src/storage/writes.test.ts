@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite';
 import { deleteBill, upsertBill } from './billStore';
-import { addAccount, addCategory, removeBook, updateBookAttr, updateCategory } from './bookStore';
+import { addAccount, addCategory, updateBookAttr, updateCategory } from './bookStore';
 import { type DataChange, onDataChange } from './changes';
 import { createBook } from './defaultBook';
 import type { BookPo } from './records';
+import { removeBook } from './removeBook';
 import {
   morningIn2024 as at,
   billInput,

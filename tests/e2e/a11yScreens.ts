@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ALIPAY_APP_SAMPLE, alipayAppCsv } from '../../src/import/importFixtures';
 import { NOW, openApp, openHome, settled } from './app';
 import { seedBills } from './bills';
 import { openDetail } from './detail';
@@ -68,6 +69,22 @@ async function entryScreen(page: Page): Promise<Locator> {
 }
 
 const budgetPage = (page: Page) => fromHome(page, /^本月预算: /, '预算管理');
+
+/** "导入预览" of an Alipay export with a row of each kind. */
+async function importPreview(page: Page): Promise<Locator> {
+  await inUserCentre(page, '数据备份');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '导入支付宝/微信账单' }).tap();
+  await (await chooser).setFiles({
+    name: 'alipay.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(alipayAppCsv(ALIPAY_APP_SAMPLE)),
+  });
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: '导入预览' })).toBeVisible();
+  await settled(page);
+  return top;
+}
 
 export const SCREENS: readonly Screen[] = [
   {
@@ -139,6 +156,15 @@ export const SCREENS: readonly Screen[] = [
 
 /** The other screens, sheets and dialogs a user reaches from those in a tap or two. */
 export const MORE_SCREENS: readonly Screen[] = [
+  { name: 'the import preview', open: importPreview },
+  {
+    name: "the import preview's category sheet",
+    open: async (page) => {
+      const preview = await importPreview(page);
+      await tapAndSettle(page, preview.getByRole('button', { name: '分类：食品餐饮' }));
+      return dialog(page, '选择分类');
+    },
+  },
   {
     name: '共享账本',
     open: async (page) => {

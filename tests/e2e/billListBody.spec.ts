@@ -2,29 +2,26 @@ import { expect, type Page } from '@playwright/test';
 import { openHome } from './app';
 import { addBills, dateChip } from './bills';
 import { moneyText, type SeededBill, seedMonth, totalsOf } from './listHelpers';
+import { appBarTotal, homeBillList } from './pagesHelpers';
 import { test } from './test';
 
 const MONTH_SIZE = 3000;
 
-const billList = (page: Page) => page.getByRole('region', { name: '账单' });
-const total = (page: Page, label: '支出' | '收入') =>
-  page.locator('header').getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
-
 /** Scrolls the list to its end until the footer is on the screen and the end stays put. */
 async function scrollToEnd(page: Page): Promise<void> {
   await expect(async () => {
-    await billList(page).evaluate((list) => {
+    await homeBillList(page).evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    await expect(billList(page).getByText('没有更多')).toBeInViewport({ timeout: 200 });
-    expect(await billList(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop)).toBe(0);
+    await expect(homeBillList(page).getByText('没有更多')).toBeInViewport({ timeout: 200 });
+    expect(await homeBillList(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop)).toBe(0);
   }).toPass();
 }
 
 /** Scrolls the list up a screen at a time until it holds `text`. */
 async function scrollUpTo(page: Page, text: string): Promise<void> {
   await expect(async () => {
-    const found = await billList(page).evaluate((list, wanted) => {
+    const found = await homeBillList(page).evaluate((list, wanted) => {
       if (list.textContent?.includes(wanted)) return true;
       list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight * 0.8);
       return false;
@@ -45,26 +42,26 @@ test.describe('the windowed bill list of a month of 3,000 bills', () => {
   test.beforeEach(async ({ page }) => {
     await openHome(page);
     bills = await seedMonth(page, MONTH_SIZE);
-    await expect(billList(page)).toBeVisible();
+    await expect(homeBillList(page)).toBeVisible();
   });
 
   test('draws only the rows on the screen, newest day first, and the month’s totals', async ({ page }) => {
     const lastDay = Math.max(...bills.map((b) => b.day));
     const newest = bills.findLast((b) => b.day === lastDay);
-    await expect(billList(page).getByText(newest?.memo ?? '', { exact: true })).toBeInViewport();
-    await expect(billList(page)).toContainText(await headerText(page, bills, lastDay));
-    const drawn = await billList(page).locator('[data-bill-uid]').count();
+    await expect(homeBillList(page).getByText(newest?.memo ?? '', { exact: true })).toBeInViewport();
+    await expect(homeBillList(page)).toContainText(await headerText(page, bills, lastDay));
+    const drawn = await homeBillList(page).locator('[data-bill-uid]').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(60);
 
     const { income, expense } = totalsOf(bills);
-    await expect(total(page, '支出')).toHaveText(moneyText(expense));
-    await expect(total(page, '收入')).toHaveText(moneyText(income));
+    await expect(appBarTotal(page, '支出')).toHaveText(moneyText(expense));
+    await expect(appBarTotal(page, '收入')).toHaveText(moneyText(income));
   });
 
   test('shows the oldest bills, their day header and the footer at the end', async ({ page }) => {
     await scrollToEnd(page);
-    const list = billList(page);
+    const list = homeBillList(page);
     const oldest = bills[0];
     await expect(list.getByText(oldest?.memo ?? '', { exact: true })).toBeInViewport();
     // The rows in the page run in the list's order: the day's bills newest first, the footer last.
@@ -89,16 +86,16 @@ test.describe('the windowed bill list of a month of 3,000 bills', () => {
     page,
   }) => {
     await scrollToEnd(page);
-    const offset = await billList(page).evaluate((list) => list.scrollTop);
+    const offset = await homeBillList(page).evaluate((list) => list.scrollTop);
     await addBills(page, [{ day: 1, hour: 0, minute: 0, yuan: 77700, memo: '刚存的' }]);
     const saved: SeededBill = { day: 1, yuan: 77700, type: 0, memo: '刚存的' };
     const all = [...bills, saved];
 
-    await expect(billList(page).getByText('刚存的', { exact: true })).toBeInViewport();
+    await expect(homeBillList(page).getByText('刚存的', { exact: true })).toBeInViewport();
     const { income, expense } = totalsOf(all);
-    await expect(total(page, '支出')).toHaveText(moneyText(expense));
-    await expect(total(page, '收入')).toHaveText(moneyText(income));
-    expect(await billList(page).evaluate((list) => list.scrollTop)).toBeGreaterThanOrEqual(offset);
+    await expect(appBarTotal(page, '支出')).toHaveText(moneyText(expense));
+    await expect(appBarTotal(page, '收入')).toHaveText(moneyText(income));
+    expect(await homeBillList(page).evaluate((list) => list.scrollTop)).toBeGreaterThanOrEqual(offset);
     await scrollUpTo(page, await headerText(page, all, 1));
   });
 });

@@ -1,8 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openHome, settled } from './app';
 import { addBills, changeBook } from './bills';
 import { key, openEntry, option, typeKeys } from './entry';
-import { back, barHeader, goTo, openPage, topPage } from './pagesHelpers';
+import { appBarTotal, back, barHeader, goTo, homeBillList, openPage, statisticsTab, topPage } from './pagesHelpers';
 import { test } from './test';
 
 type Day = { year: number; month: number; day: number };
@@ -160,11 +160,6 @@ const moments: Moment[] = [
   },
 ];
 
-const billList = (page: Page) => page.getByRole('region', { name: '账单' });
-const expenseTotal = (page: Page) =>
-  page.locator('header').getByText('支出', { exact: true }).locator('xpath=following-sibling::*[1]');
-const statistics = (page: Page) => page.locator('.home-page').nth(1);
-
 /** Month m of `year` has a budget of m yuan and the whole year 100; the years around it other amounts. */
 function budgetMap(year: number): string {
   const months = (yuan: (m: number) => number) => Array.from({ length: 12 }, (_, i) => yuan(i + 1) * 100);
@@ -209,14 +204,14 @@ test.describe('the screens that follow the calendar', () => {
         await typeKeys(page, '12');
         await key(page, '完成').tap();
         await expect(page.getByRole('tab', { name: '支出' })).toBeHidden();
-        await expect(billList(page).getByText('12.00', { exact: true })).toBeVisible();
-        await expect(billList(page)).toContainText(`${m.today}收入: 0.00支出: 12.00`);
-        await expect(expenseTotal(page)).toHaveText(m.monthExpense);
+        await expect(homeBillList(page).getByText('12.00', { exact: true })).toBeVisible();
+        await expect(homeBillList(page)).toContainText(`${m.today}收入: 0.00支出: 12.00`);
+        await expect(appBarTotal(page, '支出')).toHaveText(m.monthExpense);
       });
 
       await test.step('the statistics show today of the month, and the month of the year', async () => {
         await goTo(page, '统计');
-        const tab = statistics(page);
+        const tab = statisticsTab(page);
         await expect(barHeader(tab)).toHaveText(`月支出 ${m.monthExpense}，${m.day}日支出 12.00`);
         await expect(tab.getByTestId('bar-chart-bars').locator(':scope > *')).toHaveCount(m.days);
         await tab.getByRole('button', { name: '年', exact: true }).tap();

@@ -1,17 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { openHome, preference, settled, sql } from './app';
 import { addBills, currentMonth, dateChip } from './bills';
+import { appBarTotal, homeBillList } from './pagesHelpers';
 import { test } from './test';
 import { Touch } from './touch';
 
 const EXPENSE_COLOUR = 'rgb(68, 189, 50)';
 const INCOME_COLOUR = 'rgb(232, 65, 24)';
-
-/** The amount under a total's label ("支出" or "收入") in the app bar. */
-const billList = (page: Page) => page.getByRole('region', { name: '账单' });
-
-const total = (page: Page, label: '支出' | '收入') =>
-  page.locator('header').getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test.describe('the home screen', () => {
   test('shows the destinations, the month, the book and the totals of an empty month', async ({ page }) => {
@@ -21,10 +16,10 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('button', { name: '默认账本' })).toBeVisible();
     await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
     await expect(page.getByRole('button', { name: '月日历' })).toBeVisible();
-    await expect(total(page, '支出')).toHaveText('0.00');
-    await expect(total(page, '收入')).toHaveText('0.00');
-    await expect(total(page, '支出')).toHaveCSS('color', EXPENSE_COLOUR);
-    await expect(total(page, '收入')).toHaveCSS('color', INCOME_COLOUR);
+    await expect(appBarTotal(page, '支出')).toHaveText('0.00');
+    await expect(appBarTotal(page, '收入')).toHaveText('0.00');
+    await expect(appBarTotal(page, '支出')).toHaveCSS('color', EXPENSE_COLOUR);
+    await expect(appBarTotal(page, '收入')).toHaveCSS('color', INCOME_COLOUR);
     await expect(page.getByText('本月预算: 0.00')).toBeVisible();
     await expect(page.getByText('报销', { exact: true })).toBeVisible();
     await expect(page.getByText('没有更多')).toBeVisible();
@@ -59,7 +54,7 @@ test.describe('the home screen', () => {
       { day: 1, hour: 18, yuan: 30000, income: true, memo: '工资' },
       { day: 3, hour: 8, yuan: 800, account: '招商银行', attr2: 1 },
     ]);
-    const list = billList(page);
+    const list = homeBillList(page);
     const [first, third] = [await dateChip(page, 1), await dateChip(page, 3)];
     await expect(list.getByText(third)).toBeVisible();
     const text = (await list.textContent()) ?? '';
@@ -75,17 +70,17 @@ test.describe('the home screen', () => {
     await expect(list.getByRole('img', { name: '招商银行' })).toHaveCount(1);
     await expect(list.getByRole('img', { name: '默认账户' })).toHaveCount(0);
 
-    await expect(total(page, '支出')).toHaveText('20.50');
-    await expect(total(page, '收入')).toHaveText('300.00');
+    await expect(appBarTotal(page, '支出')).toHaveText('20.50');
+    await expect(appBarTotal(page, '收入')).toHaveText('300.00');
     await addBills(page, [{ day: 2, yuan: 1000 }]);
-    await expect(total(page, '支出')).toHaveText('30.50');
+    await expect(appBarTotal(page, '支出')).toHaveText('30.50');
     await expect(list.getByText(await dateChip(page, 2))).toBeVisible();
   });
 
   test('keeps the last list while the bills reload, and shows an empty month when a load fails', async ({ page }) => {
     await openHome(page);
     await addBills(page, [{ day: 2, yuan: 4200 }]);
-    const bill = billList(page).getByText('42.00', { exact: true });
+    const bill = homeBillList(page).getByText('42.00', { exact: true });
     await expect(bill).toBeVisible();
     // The next load waits behind a transaction the test holds open, and the one after that fails, as a broken
     // database would.
@@ -111,7 +106,7 @@ test.describe('the home screen', () => {
     });
     await expect(bill).toHaveCount(0);
     await expect(page.getByText('没有更多')).toBeVisible();
-    await expect(total(page, '支出')).toHaveText('0.00');
+    await expect(appBarTotal(page, '支出')).toHaveText('0.00');
     await expect
       .poll(async () => (await page.evaluate(() => window.__kovel?.reports() ?? [])).map((r) => r.exceptionName))
       .toContainEqual(expect.stringContaining('no such table: bill'));
@@ -120,7 +115,7 @@ test.describe('the home screen', () => {
   test('keeps the list while another destination is shown', async ({ page }) => {
     await openHome(page);
     await addBills(page, [{ day: 2, yuan: 4200 }]);
-    const bill = billList(page).getByText('42.00', { exact: true });
+    const bill = homeBillList(page).getByText('42.00', { exact: true });
     await expect(bill).toBeVisible();
     await page.getByText('统计', { exact: true }).click();
     await expect(bill).toBeHidden();
@@ -132,10 +127,10 @@ test.describe('the home screen', () => {
 test.describe('the add button', () => {
   const addButton = (page: Page) => page.getByRole('button', { name: '记一笔' });
   const scrollListTo = (page: Page, top: number) =>
-    billList(page).evaluate((list, y) => {
+    homeBillList(page).evaluate((list, y) => {
       list.scrollTop = y;
     }, top);
-  const listOffset = (page: Page) => billList(page).evaluate((list) => list.scrollTop);
+  const listOffset = (page: Page) => homeBillList(page).evaluate((list) => list.scrollTop);
 
   test.beforeEach(async ({ page }) => {
     await openHome(page);
@@ -143,7 +138,7 @@ test.describe('the add button', () => {
       page,
       Array.from({ length: 24 }, (_, i) => ({ day: 1 + (i % 8), hour: i, yuan: 10000 * (i + 1) })),
     );
-    await expect(billList(page).getByText('2,400.00', { exact: true })).toBeVisible();
+    await expect(homeBillList(page).getByText('2,400.00', { exact: true })).toBeVisible();
   });
 
   test('fades after a scroll down of more than 10 and comes back after one up of more than 10', async ({ page }) => {
@@ -199,8 +194,8 @@ test.describe('the add button', () => {
     for (const key of ['1', '2']) await page.getByRole('button', { name: key, exact: true }).click();
     await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-    await expect(billList(page).getByText('12.00', { exact: true })).toBeVisible();
-    await expect(total(page, '支出')).toHaveText('30,012.00');
+    await expect(homeBillList(page).getByText('12.00', { exact: true })).toBeVisible();
+    await expect(appBarTotal(page, '支出')).toHaveText('30,012.00');
   });
 });
 
@@ -218,7 +213,7 @@ test.describe('the book switcher', () => {
       { day: 2, yuan: 1100 },
       { day: 4, yuan: 77700, book: '旅行账本' },
     ]);
-    await expect(billList(page).getByText('11.00', { exact: true })).toBeVisible();
+    await expect(homeBillList(page).getByText('11.00', { exact: true })).toBeVisible();
   });
 
   test('shows the other book’s bills and name, keeps the month and remembers the book', async ({ page }) => {
@@ -230,8 +225,8 @@ test.describe('the book switcher', () => {
     await menu.getByRole('menuitem', { name: '旅行账本' }).click();
 
     await expect(page.getByRole('button', { name: '旅行账本' })).toBeVisible();
-    await expect(billList(page).getByText('777.00', { exact: true })).toBeVisible();
-    await expect(billList(page).getByText('11.00', { exact: true })).toHaveCount(0);
+    await expect(homeBillList(page).getByText('777.00', { exact: true })).toBeVisible();
+    await expect(homeBillList(page).getByText('11.00', { exact: true })).toHaveCount(0);
     await expect(page.getByText(month, { exact: true })).toBeVisible();
     const [travel] = await sql(page, "select uid from book where name='旅行账本'");
     expect(await preference(page, 'book_id')).toBe(JSON.stringify(travel?.uid));
@@ -252,7 +247,7 @@ test.describe('the book switcher', () => {
     await settled(page);
     await page.getByRole('menu').getByRole('menuitem', { name: '默认账本' }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect(billList(page).getByText('11.00', { exact: true })).toBeVisible();
+    await expect(homeBillList(page).getByText('11.00', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { writes: string[] }).writes)).toEqual([]);
     expect(await preference(page, 'book_id')).toBe(before);
   });

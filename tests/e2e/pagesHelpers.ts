@@ -63,3 +63,13 @@ export async function deleteBillRow(page: Page, scope: Locator, category: string
 export function barHeader(scope: Locator): Locator {
   return scope.getByText(/^[月年](支出|收入) /);
 }
+
+/** The home screen's bill list. */
+export const homeBillList = (page: Page): Locator => page.getByRole('region', { name: '账单' });
+
+/** The amount under a total's label ("支出" or "收入") in the home screen's app bar. */
+export const appBarTotal = (page: Page, label: '支出' | '收入'): Locator =>
+  page.locator('header').getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+
+/** The statistics tab of the home screen, which stays in the page once it has been shown. */
+export const statisticsTab = (page: Page): Locator => page.locator('.home-page').nth(1);

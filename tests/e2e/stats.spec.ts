@@ -1,9 +1,16 @@
 import { expect } from '@playwright/test';
 import { settled, sql } from './app';
-import { addDatedBills, back, barHeader, deleteBillRow, goTo, openAtToday, openPage } from './pagesHelpers';
+import {
+  addDatedBills,
+  back,
+  barHeader,
+  deleteBillRow,
+  goTo,
+  openAtToday,
+  openPage,
+  statisticsTab,
+} from './pagesHelpers';
 import { test } from './test';
-
-const statistics = (page: import('@playwright/test').Page) => page.locator('.home-page').nth(1);
 
 test.describe('statistics tab', () => {
   test.beforeEach(async ({ page }) => {
@@ -21,7 +28,7 @@ test.describe('statistics tab', () => {
     page,
   }) => {
     await goTo(page, '统计');
-    const tab = statistics(page);
+    const tab = statisticsTab(page);
     await expect(barHeader(tab)).toHaveText('月支出 1,220.00，10日支出 20.00');
     await expect(tab.getByRole('button', { name: /^食品餐饮/ })).toContainText('820.00');
     await expect(tab.getByRole('button', { name: /^食品餐饮/ })).toContainText('67.21%');
@@ -53,7 +60,7 @@ test.describe('statistics tab', () => {
     page,
   }) => {
     await goTo(page, '统计');
-    const tab = statistics(page);
+    const tab = statisticsTab(page);
     await expect(barHeader(tab)).toHaveText('月支出 1,220.00，10日支出 20.00');
     const detail = await openPage(page, tab.getByText('详细'), '2024年3月10日');
     await expect(detail.getByRole('button', { name: /^食品餐饮/ })).toHaveCount(1);
@@ -72,7 +79,7 @@ test.describe('statistics tab', () => {
 
   test('follows a bill saved elsewhere the next time it is shown', async ({ page }) => {
     await goTo(page, '统计');
-    const tab = statistics(page);
+    const tab = statisticsTab(page);
     await expect(barHeader(tab)).toHaveText('月支出 1,220.00，10日支出 20.00');
     await goTo(page, '账本');
     await addDatedBills(page, [{ day: 10, yuan: 1234, category: '交通出行' }]);
@@ -83,7 +90,7 @@ test.describe('statistics tab', () => {
 
   test('the yearly "详细" lists the selected month of the type', async ({ page }) => {
     await goTo(page, '统计');
-    const tab = statistics(page);
+    const tab = statisticsTab(page);
     await tab.getByRole('button', { name: '年', exact: true }).tap();
     await expect(barHeader(tab)).toHaveText('年支出 1,270.00，3月支出 1,220.00');
     const detail = await openPage(page, tab.getByText('详细'), '2024年3月');
@@ -103,7 +110,7 @@ test.describe('statistics tab read ahead', () => {
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
     await addDatedBills(page, [{ day: 10, yuan: 2000, category: '食品餐饮' }]);
     await goTo(page, '统计');
-    const tab = statistics(page);
+    const tab = statisticsTab(page);
     await expect(barHeader(tab)).toHaveText('月支出 20.00，10日支出 20.00');
     await expect(tab.getByRole('button', { name: /^食品餐饮/ })).toContainText('100.00%');
   });

@@ -161,7 +161,38 @@ function close() {
   if (pool && !pool.isPaused()) pool.pauseVfs();
 }
 
+/**
+ * Runs requests as the app sent them to its worker, one after the other: plain statements and batches, whose
+ * arguments may name the row id an earlier insert of the same batch answered (`{ rowIdOf }`).
+ */
+function replay({ requests }) {
+  const run = (kind, sql, bind) => {
+    const rows = db.exec({ sql, bind: bind?.length ? bind : undefined, rowMode: 'object', returnValue: 'resultRows' });
+    if (kind === 'insert') return Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
+    if (kind === 'update') return db.changes();
+    return rows;
+  };
+  let statements = 0;
+  for (const r of requests) {
+    if (r.kind !== 'batch') {
+      run(r.kind, r.sql, r.args);
+      statements += 1;
+      continue;
+    }
+    const results = [];
+    for (const s of r.statements) {
+      const bind = (s.args ?? []).map((a) =>
+        a !== null && typeof a === 'object' && 'rowIdOf' in a ? results[a.rowIdOf] : a,
+      );
+      results.push(run(s.kind, s.sql, bind));
+      statements += 1;
+    }
+  }
+  return statements;
+}
+
 const handlers = {
+  replay,
   open,
   month,
   save,

@@ -162,6 +162,28 @@ describe('transactions', () => {
     ).rejects.toThrow();
     expect(await d.rawQuery('select * from t')).toEqual([]);
   });
+
+  it('a statement a batch runs again and again answers each time as one run once', async () => {
+    const d = await fresh();
+    const insert = 'insert into t(name) values(?)';
+    const results = await d.batch([
+      { kind: 'insert', sql: insert, args: ['a'] },
+      { kind: 'insert', sql: insert, args: ['b'] },
+      { kind: 'query', sql: 'select name from t where rowid=?', args: [{ rowIdOf: 1 }] },
+      { kind: 'query', sql: 'select name from t where rowid=?', args: [{ rowIdOf: 0 }] },
+      { kind: 'update', sql: 'update t set name=name||? where rowid=?', args: ['!', { rowIdOf: 0 }] },
+      { kind: 'update', sql: 'update t set name=name||? where rowid=?', args: ['!', 99] },
+    ]);
+    expect(results).toEqual([1, 2, [{ name: 'b' }], [{ name: 'a' }], 1, 0]);
+    await expect(
+      d.batch([
+        { kind: 'insert', sql: insert, args: ['c'] },
+        { kind: 'update', sql: 'update t set name=? where rowid=?', args: ['d', { rowIdOf: 0 }], required: {} },
+        { kind: 'update', sql: 'update t set name=? where rowid=?', args: ['e', 99], required: {} },
+      ]),
+    ).rejects.toThrow();
+    expect(await d.rawQuery('select name from t order by rowid')).toEqual([{ name: 'a!' }, { name: 'b' }]);
+  });
 });
 
 describe('versions', () => {

@@ -16,6 +16,7 @@ import type {
 export interface OoDb {
   readonly pointer: unknown;
   exec(options: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
+  prepare(sql: string): OoStatement;
   changes(): number;
   close(): void;
   createFunction(
@@ -36,6 +37,15 @@ function localDateTime(_ctx: number, ms: SqlValue): SqlValue {
   const d = new Date(Number(ms));
   if (Number.isNaN(d.getTime())) return null;
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** A prepared statement of the object API. */
+export interface OoStatement {
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  reset(alsoClearBinds?: boolean): unknown;
+  finalize(): unknown;
 }
 
 export interface CoreApi {
@@ -120,22 +130,61 @@ export class SqliteCore {
     }
   }
 
+  /**
+   * A statement a batch runs again and again (an import's hundreds of bills) is prepared once for the batch and
+   * run from there; a statement run once in it goes the plain way.
+   */
+  private repeated(
+    kind: StatementKind,
+    sql: string,
+    args: SqlValue[],
+    prepared: Map<string, OoStatement>,
+  ): StatementResult {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    try {
+      if (args.length > 0) statement.bind(args);
+      const rows: Row[] = [];
+      while (statement.step()) rows.push({ ...statement.get({}) });
+      if (kind === 'query') return rows;
+      if (kind === 'execute') return undefined;
+      const changes = this.db.changes();
+      if (kind === 'update') return changes;
+      return changes === 0 ? 0 : Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as never));
+    } finally {
+      statement.reset(true);
+    }
+  }
+
   private batch(statements: readonly BatchStatement[]): StatementResult[] {
     const nested = this.inTransaction;
+    const counts = new Map<string, number>();
+    for (const s of statements) counts.set(s.sql, (counts.get(s.sql) ?? 0) + 1);
+    const prepared = new Map<string, OoStatement>();
     this.db.exec({ sql: nested ? `SAVEPOINT ${SAVEPOINT}` : 'BEGIN IMMEDIATE' });
     try {
       const results: StatementResult[] = [];
       for (const s of statements) {
-        const result = this.statement(s.kind, s.sql, resolveArgs(s.args ?? [], results));
+        const args = resolveArgs(s.args ?? [], results);
+        const result =
+          (counts.get(s.sql) ?? 0) > 1 && s.kind !== 'execute'
+            ? this.repeated(s.kind, s.sql, args, prepared)
+            : this.statement(s.kind, s.sql, args);
         if (s.required && touchedNothing(result)) {
           const failure = s.required.failure;
           throw failure === undefined ? new Error(`A required ${s.kind} touched no row`) : new AppMessage(failure);
         }
         results.push(result);
       }
+      for (const statement of prepared.values()) statement.finalize();
+      prepared.clear();
       this.db.exec({ sql: nested ? `RELEASE ${SAVEPOINT}` : 'COMMIT' });
       return results;
     } catch (e) {
+      for (const statement of prepared.values()) statement.finalize();
       // Some failures (a full disk, say) end the transaction by themselves; the original error is the one to report.
       if (this.inTransaction) {
         try {

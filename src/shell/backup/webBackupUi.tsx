@@ -1,5 +1,4 @@
-import { Toast } from 'antd-mobile';
-import { showAlert, showToast, themeColors } from '../../kit';
+import { showAlert, showProgress, showToast, themeColors } from '../../kit';
 import { reportError } from '../../platform/host';
 import { chooseFile } from '../../platform/picker';
 import { forgetAllShares } from '../../share';
@@ -27,14 +26,9 @@ function download(file: Uint8Array | Blob, fileName: string, type: string): void
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
 }
 
-function progress(text: string): () => void {
-  const handle = Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
-  return () => handle.close();
-}
-
 /** The backup flow's screen and browser in the web app. */
 export const webBackupUi: BackupUi = {
-  progress,
+  progress: showProgress,
   notify: (text) => showToast(text),
   download,
   // Any file: a backup zip, or a bare database file, which has no extension of its own.

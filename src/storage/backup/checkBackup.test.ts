@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { pageBehind } from '../../platform/picker/pictureFixtures';
 import { openNodeMemoryDatabase } from '../../platform/sqlite/nodeMemoryDatabase';
+import { OWN_TABLES } from '../ownTables';
 import {
   alteredFile,
   BOOK_UID,
@@ -175,6 +176,16 @@ describe('a file that must be refused', () => {
       NOT_A_BACKUP,
     ],
     ['a database with a table of its own', async () => alteredFile(await v5(), 'create table extra(x)'), WRONG_TABLES],
+    [
+      'a database with a lookalike of our import table, not STRICT',
+      async () => alteredFile(await v5(), (OWN_TABLES[0]?.create[0] ?? '').replace(/ strict$/, '')),
+      WRONG_TABLES,
+    ],
+    [
+      'a database with our import table and a column too many',
+      async () => alteredFile(await withOwnTables(), 'alter table import_trade add column extra text'),
+      WRONG_TABLES,
+    ],
     ['a database missing a table', async () => alteredFile(await v5(), 'drop table bill_tag'), WRONG_TABLES],
     [
       'a database with a column too many',
@@ -228,6 +239,32 @@ describe('a file that must be refused', () => {
     ],
   ])('%s', async (_, make, message) => {
     await expect(check(await make())).rejects.toThrow(message);
+  });
+});
+
+/** The sample file with our own tables, as the app leaves it after an import, with a row in each. */
+async function withOwnTables(): Promise<Uint8Array> {
+  return alteredFile(
+    await v5(),
+    ...OWN_TABLES.flatMap((t) => t.create),
+    `insert into import_trade values('${BOOK_UID}','alipay','2024030522001','d${'0'.repeat(31)}',1250,1)`,
+    `insert into import_category_rule values('${BOOK_UID}','瑞幸咖啡',0,'c1')`,
+    `insert into import_account_rule values('${BOOK_UID}','招商银行储蓄卡(7699)','a1')`,
+  );
+}
+
+describe('our own tables', () => {
+  it('restore with their rows, from a bare file and from a backup zip alike', async () => {
+    const file = await withOwnTables();
+    const rows = await everyRow(file);
+    expect(rows.import_trade).toHaveLength(1);
+    expect(await everyRow((await check(file)).database)).toEqual(rows);
+    expect(await everyRow((await check(await sampleBackup(file))).database)).toEqual(rows);
+  });
+
+  it('are not added to a file that has none', async () => {
+    const checked = await check(await v5());
+    expect(Object.keys(await everyRow(checked.database))).not.toContain('import_trade');
   });
 });
 

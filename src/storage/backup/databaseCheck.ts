@@ -3,6 +3,7 @@ import { isBareFileName } from '../../platform/files';
 import type { DatabaseExecutor, MemoryDatabase, MemoryImage, OpenMemoryDatabase, Row } from '../../platform/sqlite';
 import { splitDropEmpty } from '../commaList';
 import { DATABASE_VERSION, kovelSchema, onUpgrade } from '../kovelDatabase';
+import { OWN_TABLE_NAMES, OWN_TABLES, upgradeOwnTables } from '../ownTables';
 import { hasSqliteHeader } from './backupFormat';
 import {
   BACKUP_DAMAGED,
@@ -29,9 +30,13 @@ export interface CheckedDatabase {
   readonly pictureNames: readonly string[];
 }
 
-/** The tables of the app's schema, and those SQLite or another platform's SQLite layer may add. */
+/**
+ * The tables of the app's schema, and those SQLite or another platform's SQLite layer may add. Our own tables
+ * (storage/ownTables) may be there or not; when they are, they must be exactly ours.
+ */
 const KOVEL_TABLES = ['book', 'bill', 'bill_tag', 'category', 'account'] as const;
 const TOLERATED_TABLES = new Set(['sqlite_sequence', 'android_metadata', 'sqlite_stat1', 'sqlite_stat4']);
+const CHECKED_TABLES: readonly string[] = [...KOVEL_TABLES, ...OWN_TABLE_NAMES];
 
 interface ColumnShape {
   readonly type: string;
@@ -44,9 +49,9 @@ interface ColumnShape {
 type TableShape = ReadonlyMap<string, ColumnShape>;
 type SchemaShape = ReadonlyMap<string, { table: Row | undefined; columns: TableShape }>;
 
-async function shapeOf(db: DatabaseExecutor): Promise<SchemaShape> {
+async function shapeOf(db: DatabaseExecutor, tables: readonly string[]): Promise<SchemaShape> {
   const shape = new Map<string, { table: Row | undefined; columns: TableShape }>();
-  for (const name of KOVEL_TABLES) {
+  for (const name of tables) {
     const [table] = await db.rawQuery(
       "select type,ncol,wr,strict from pragma_table_list where schema='main' and name=?",
       [name],
@@ -66,9 +71,11 @@ async function shapeOf(db: DatabaseExecutor): Promise<SchemaShape> {
   return shape;
 }
 
+/** Whether `b` has the tables of `a` in the same shape; of our own tables, only those `b` holds are compared. */
 function sameShape(a: SchemaShape, b: SchemaShape): boolean {
   for (const [name, expected] of a) {
     const actual = b.get(name);
+    if (OWN_TABLE_NAMES.has(name) && actual?.table === undefined) continue;
     if (!actual || JSON.stringify(actual.table) !== JSON.stringify(expected.table)) return false;
     if (actual.columns.size !== expected.columns.size) return false;
     for (const [column, e] of expected.columns) {
@@ -87,7 +94,8 @@ function currentShape(openMemory: OpenMemoryDatabase): Promise<SchemaShape> {
     const fresh = await openMemory(new Uint8Array(0));
     try {
       for (const statement of kovelSchema) await fresh.db.execute(statement);
-      return await shapeOf(fresh.db);
+      for (const table of OWN_TABLES) for (const statement of table.create) await fresh.db.execute(statement);
+      return await shapeOf(fresh.db, CHECKED_TABLES);
     } finally {
       await fresh.close();
     }
@@ -135,7 +143,7 @@ async function checkSchemaObjects(db: DatabaseExecutor): Promise<void> {
   if (!KOVEL_TABLES.some((t) => tables.has(t))) fail(NOT_A_BACKUP);
   for (const [name, sql] of tables) {
     if (/^\s*create\s+virtual\s/i.test(sql)) fail(WRONG_TABLES);
-    if (!TOLERATED_TABLES.has(name) && !(KOVEL_TABLES as readonly string[]).includes(name)) fail(WRONG_TABLES);
+    if (!TOLERATED_TABLES.has(name) && !CHECKED_TABLES.includes(name)) fail(WRONG_TABLES);
   }
   if (!KOVEL_TABLES.every((t) => tables.has(t))) fail(WRONG_TABLES);
 }
@@ -252,20 +260,22 @@ export async function openCheckedDatabase(
     const integrity = await db.rawQuery('PRAGMA integrity_check');
     if (integrity.length !== 1 || integrity[0]?.integrity_check !== 'ok') fail(BACKUP_DAMAGED);
     await checkSchemaObjects(db);
-    if (sourceVersion < DATABASE_VERSION) {
-      try {
-        await db.transaction(
-          async (txn) => {
+    try {
+      await db.transaction(
+        async (txn) => {
+          if (sourceVersion < DATABASE_VERSION) {
             await onUpgrade(txn, sourceVersion);
             await txn.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
-          },
-          { exclusive: true },
-        );
-      } catch {
-        fail(WRONG_TABLES);
-      }
+          }
+          // Our own tables that the file holds are brought up to date as the app would; those it lacks stay away.
+          await upgradeOwnTables(txn, { createMissing: false });
+        },
+        { exclusive: true },
+      );
+    } catch {
+      fail(WRONG_TABLES);
     }
-    if (!sameShape(expected, await shapeOf(db))) fail(WRONG_TABLES);
+    if (!sameShape(expected, await shapeOf(db, CHECKED_TABLES))) fail(WRONG_TABLES);
     await checkRows(db);
     const bookCount = await countOf(db, 'select count(*) as n from book');
     if (bookCount === 0) fail(NO_BOOK);
