@@ -3,7 +3,7 @@ import decodeQR from 'qr/decode.js';
 import { sql } from './app';
 import { addBills } from './bills';
 import { dialog, openEntry, openUserCentre } from './manageHelpers';
-import { barHeader, goTo, openPage } from './pagesHelpers';
+import { barHeader, goTo, openPage, statisticsTab } from './pagesHelpers';
 import { storedPictures, writePicture } from './pictures';
 import {
   bookMenu,
@@ -134,7 +134,7 @@ test("a bill saved on the main phone shows on a copy's open statistics tab and m
   const [copy] = copies as [Page];
   await addBills(main, [{ yuan: 2000, memo: '早饭' }]);
   await expect(copy.getByText('早饭')).toBeVisible({ timeout: 15_000 });
-  const statistics = copy.locator('.home-page').nth(1);
+  const statistics = statisticsTab(copy);
   await goTo(copy, '统计');
   await expect(barHeader(statistics)).toHaveText('月支出 20.00，10日支出 20.00');
   await goTo(copy, '账本');
